@@ -1,0 +1,46 @@
+// Renders every picture of the store and the bundle onto one page, for a look at them all.
+// Usage: node --import tsx art/contact-sheet.ts [out.png] [path-filter ...]
+import { readFileSync, statSync } from 'node:fs'
+import { chromium } from 'playwright-core'
+import { pictures } from './pictures/index.ts'
+import { pngFile } from './lib/paths.ts'
+
+const out = process.argv[2] ?? '/tmp/contact-sheet.png'
+const filters = process.argv.slice(3)
+const chosen = filters.length ? pictures.filter((p) => filters.some((f) => p.path.includes(f))) : pictures
+
+const cells = chosen
+  .map((p) => {
+    const file = pngFile(p)
+    const data = readFileSync(file).toString('base64')
+    const kb = (statSync(file).size / 1024).toFixed(1)
+    // Display size is half the pixel size, capped so large pictures fit the cell.
+    const scale = Math.min(1, 200 / (p.width / 2), 260 / (p.height / 2))
+    const w = Math.round((p.width / 2) * scale)
+    const h = Math.round((p.height / 2) * scale)
+    return `<figure><div class="pic"><img src="data:image/png;base64,${data}" width="${w}" height="${h}"></div><figcaption>${p.store === 'static' ? 'static/' : ''}${p.path}<br>${p.width}×${p.height} · ${kb} KB</figcaption></figure>`
+  })
+  .join('')
+
+const html = `<!doctype html><html><head><meta charset="utf-8"><style>
+body{margin:0;padding:16px;background:#e9e9ef;font:12px 'Noto Sans CJK SC',sans-serif;color:#333}
+main{display:flex;flex-wrap:wrap;gap:12px}
+figure{margin:0;width:216px;background:#fff;border-radius:8px;padding:8px;box-sizing:border-box}
+.pic{height:264px;display:flex;align-items:center;justify-content:center;
+background-color:#cfd0da;background-image:linear-gradient(45deg,#b9bac8 25%,transparent 25%,transparent 75%,#b9bac8 75%),linear-gradient(45deg,#b9bac8 25%,transparent 25%,transparent 75%,#b9bac8 75%);
+background-size:16px 16px;background-position:0 0,8px 8px;border-radius:4px}
+figcaption{margin-top:6px;word-break:break-all;line-height:1.4}
+</style></head><body><main>${cells}</main></body></html>`
+
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true })
+try {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 800 } })
+  await page.setContent(html)
+  await page.evaluate(async () => {
+    await document.fonts.ready
+  })
+  await page.screenshot({ path: out, fullPage: true })
+  console.log(`${chosen.length} pictures -> ${out}`)
+} finally {
+  await browser.close()
+}

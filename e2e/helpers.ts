@@ -1,0 +1,61 @@
+// Helpers shared by the journeys: a phone-sized page on a fresh profile against the stand-in.
+import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+export const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
+let browser: Browser | undefined
+
+export function baseUrl(): string {
+  return inject('baseUrl')
+}
+
+export async function connectBrowser(): Promise<Browser> {
+  browser ??= await chromium.connect(inject('wsEndpoint'))
+  return browser
+}
+
+export interface PhoneOptions {
+  userAgent?: string
+  /** local storage to start with (a returning user) */
+  storage?: Record<string, string>
+}
+
+/** A fresh profile at 375×812. On Android the privacy prompt is accepted unless `storage` says otherwise. */
+export async function openPhone(path = '/', options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const b = await connectBrowser()
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: options.userAgent ?? ANDROID_UA,
+    locale: 'zh-CN',
+  })
+  const storage = options.storage ?? { privacyAccepted: 'true' }
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('qv-e2e-seeded')) return
+    sessionStorage.setItem('qv-e2e-seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, storage)
+  const page = await context.newPage()
+  await page.goto(new URL(path, baseUrl()).toString())
+  return { context, page }
+}
+
+/** The address of the page on top, as the app mirrors it in the hash. */
+export async function currentPage(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#/, '').split('?')[0]))
+}
+
+export async function api<T = unknown>(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<T> {
+  const res = await fetch(new URL(`/api${path}`, baseUrl()), {
+    method: init.method ?? (init.body ? 'POST' : 'GET'),
+    headers: { 'content-type': 'application/json', 'Client-Name': 'default', 'Client-Type': 'app-qvr-app-android', Authorization: init.token ?? '' },
+    body: init.body ? JSON.stringify(init.body) : undefined,
+  })
+  return (await res.json()) as T
+}

@@ -1,0 +1,88 @@
+// The Capacitor wrapper: official plugins where they exist. The remaining phone facilities (outside
+// sign-in, in-app payment, WeChat share, install attribution, image upload) are bridged by native plugins
+// registered under the names below; until a build registers them they reject, like a cancelled action.
+import { App } from '@capacitor/app'
+import { Browser } from '@capacitor/browser'
+import { Clipboard } from '@capacitor/clipboard'
+import { Device } from '@capacitor/device'
+import { Preferences } from '@capacitor/preferences'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { registerPlugin } from '@capacitor/core'
+import type { OsName, Platform, StorageFacility } from '../types'
+import { createWebPlatform } from '../web'
+
+/** Preferences is asynchronous only: every key is read into memory at start so synchronous reads work. */
+async function preferencesStorage(): Promise<StorageFacility> {
+  const cache = new Map<string, string>()
+  const { keys } = await Preferences.keys()
+  for (const key of keys) {
+    const { value } = await Preferences.get({ key })
+    if (value !== null) cache.set(key, value)
+  }
+  return {
+    getSync: (key) => cache.get(key) ?? null,
+    setSync: (key, value) => {
+      cache.set(key, value)
+      void Preferences.set({ key, value })
+    },
+    removeSync: (key) => {
+      cache.delete(key)
+      void Preferences.remove({ key })
+    },
+    get: async (key) => cache.get(key) ?? null,
+    set: async (key, value) => {
+      cache.set(key, value)
+      await Preferences.set({ key, value })
+    },
+    remove: async (key) => {
+      cache.delete(key)
+      await Preferences.remove({ key })
+    },
+  }
+}
+
+interface QivoraBridge {
+  oauthLogin(o: { provider: string }): Promise<Record<string, string>>
+  requestPayment(o: { provider: string; orderInfo: unknown }): Promise<void>
+  shareToWeChat(o: Record<string, string>): Promise<void>
+  getInstallTrace(): Promise<{ paramsData: string }>
+  statusBarHeight(): Promise<{ height: number }>
+}
+
+const bridge = registerPlugin<QivoraBridge>('QivoraBridge')
+
+export async function createNativePlatform(): Promise<Platform> {
+  const web = createWebPlatform()
+  const storage = await preferencesStorage()
+  const info = await Device.getInfo()
+  const osName: OsName = info.platform === 'android' || info.platform === 'ios' ? info.platform : ''
+  let statusBarHeight = osName === 'ios' ? 44 : 24
+  try {
+    statusBarHeight = (await bridge.statusBarHeight()).height
+  } catch {
+    // bridge missing: keep the platform's usual height
+  }
+  const version = (await App.getInfo().catch(() => ({ version: '1.0.8' }))).version
+  return {
+    ...web,
+    storage,
+    system: {
+      getSystemInfo: () => ({ ...web.system.getSystemInfo(), statusBarHeight, osName }),
+      oauthProviders: () => (osName === 'ios' ? ['weixin', 'apple'] : ['weixin']),
+    },
+    clipboard: { setText: (text) => Clipboard.write({ string: text }) },
+    browser: { openUrl: (url) => Browser.open({ url }) },
+    oauth: {
+      login: ((provider: 'weixin' | 'apple') => bridge.oauthLogin({ provider })) as Platform['oauth']['login'],
+    },
+    payment: { requestPayment: (req) => bridge.requestPayment({ provider: req.provider, orderInfo: req.orderInfo }) },
+    share: { shareToWeChat: (s) => bridge.shareToWeChat({ ...s }) },
+    installTrace: { getInstallTrace: () => bridge.getInstallTrace() },
+    app: {
+      exit: () => void App.exitApp(),
+      hideSplash: () => void SplashScreen.hide(),
+      version,
+      isNative: true,
+    },
+  }
+}

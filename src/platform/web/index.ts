@@ -1,0 +1,173 @@
+// The browser's own facilities. Phone-only facilities (outside sign-in, in-app payment, WeChat share)
+// get small stand-ins of ours in the features that use them.
+import type {
+  AudioFacility, BrowserFacility, CanvasFacility, ClipboardFacility, HttpFacility, HttpRequest, HttpResponse,
+  InstallTraceFacility, MediaFacility, OAuthFacility, OsName, PaymentFacility, Platform, ShareFacility,
+  StorageFacility, SystemFacility, AppFacility,
+} from '../types'
+import { createWebUi } from './ui'
+import { appEvents } from '../appEvents'
+
+export function osFromUserAgent(ua: string): OsName {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return ''
+}
+
+function webStorage(): StorageFacility {
+  const ls = window.localStorage
+  return {
+    getSync: (key) => ls.getItem(key),
+    setSync: (key, value) => ls.setItem(key, value),
+    removeSync: (key) => ls.removeItem(key),
+    get: async (key) => ls.getItem(key),
+    set: async (key, value) => ls.setItem(key, value),
+    remove: async (key) => ls.removeItem(key),
+  }
+}
+
+function webHttp(): HttpFacility {
+  return {
+    async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+      const controller = new AbortController()
+      const timer = setTimeout(() => controller.abort(new Error('timeout')), req.timeoutMs)
+      try {
+        const res = await fetch(req.url, {
+          method: req.method,
+          headers: req.headers,
+          body: req.body === undefined ? undefined : JSON.stringify(req.body),
+          signal: controller.signal,
+        })
+        const text = await res.text()
+        let data: unknown = text
+        try {
+          data = text ? JSON.parse(text) : {}
+        } catch {
+          // not JSON: the caller gets the text
+        }
+        const header: Record<string, string> = {}
+        res.headers.forEach((value, key) => {
+          header[key] = value
+        })
+        return { statusCode: res.status, header, data: data as T }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+  }
+}
+
+function webSystem(): SystemFacility {
+  return {
+    getSystemInfo: () => ({
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      statusBarHeight: 0,
+      osName: osFromUserAgent(navigator.userAgent),
+    }),
+    oauthProviders: () => ['weixin', 'apple'],
+  }
+}
+
+function webClipboard(): ClipboardFacility {
+  return {
+    async setText(text) {
+      if (navigator.clipboard && window.isSecureContext) {
+        await navigator.clipboard.writeText(text)
+        return
+      }
+      const area = document.createElement('textarea')
+      area.value = text
+      area.setAttribute('readonly', '')
+      area.style.position = 'fixed'
+      area.style.opacity = '0'
+      document.body.appendChild(area)
+      area.select()
+      const ok = document.execCommand('copy')
+      area.remove()
+      if (!ok) throw new Error('copy refused')
+    },
+  }
+}
+
+function webAudio(): AudioFacility {
+  return {
+    play(src) {
+      const audio = new Audio(src)
+      audio.play().catch((err) => console.warn('sound not played', err))
+      return { stop: () => audio.pause() }
+    },
+  }
+}
+
+function webCanvas(): CanvasFacility {
+  return {
+    getImageInfo: (src) =>
+      new Promise((resolve, reject) => {
+        const img = new Image()
+        img.crossOrigin = 'anonymous'
+        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+        img.onerror = () => reject(new Error(`image not loaded: ${src}`))
+        img.src = src
+      }),
+    async exportCanvas(canvas, area) {
+      const out = document.createElement('canvas')
+      out.width = area.width
+      out.height = area.height
+      out.getContext('2d')?.drawImage(canvas, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height)
+      return out.toDataURL('image/png')
+    },
+    async saveImageToPhotosAlbum(path) {
+      const link = document.createElement('a')
+      link.href = path
+      link.download = 'qivora.png'
+      link.click()
+    },
+  }
+}
+
+const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available in this browser`))
+
+function webBrowser(): BrowserFacility {
+  return {
+    async openUrl(url) {
+      // without "noopener" so a blocked popup is visible as null; the opener link is cut right after
+      const opened = window.open(url, '_blank')
+      if (!opened) throw new Error('the browser refused to open a window')
+      opened.opener = null
+    },
+  }
+}
+
+/** The parameters of the address the app was opened with stand in for install attribution. */
+function webInstallTrace(initialSearch: string): InstallTraceFacility {
+  return { getInstallTrace: async () => ({ paramsData: initialSearch.replace(/^\?/, '') }) }
+}
+
+function webApp(): AppFacility {
+  return {
+    exit: () => appEvents.emit('exit'),
+    hideSplash: () => appEvents.emit('hideSplash'),
+    version: '1.0.8',
+    isNative: false,
+  }
+}
+
+export function createWebPlatform(initialSearch = window.location.search): Platform {
+  return {
+    ui: createWebUi(),
+    storage: webStorage(),
+    http: webHttp(),
+    system: webSystem(),
+    clipboard: webClipboard(),
+    audio: webAudio(),
+    canvas: webCanvas(),
+    oauth: { login: unavailable('outside sign-in') } as OAuthFacility,
+    payment: { requestPayment: unavailable('in-app payment') } as PaymentFacility,
+    share: { shareToWeChat: unavailable('WeChat share') } as ShareFacility,
+    browser: webBrowser(),
+    media: { chooseImage: unavailable('image picker'), uploadFile: unavailable('upload') } as MediaFacility,
+    installTrace: webInstallTrace(initialSearch),
+    app: webApp(),
+  }
+}
