@@ -4,14 +4,13 @@ import { ref } from 'vue'
 import { platform } from '../platform'
 import { navigateToAppPath, switchTab } from './router'
 import { initialDeepLink } from './webHost'
-
-export const PRIVACY_KEY = 'privacyAccepted'
+import { localStore } from '../utils/store'
 
 export type AppPhase = 'launch' | 'privacy' | 'running' | 'closed'
 export const phase = ref<AppPhase>('launch')
 
 export function privacyNeeded(): boolean {
-  return platform.system.getSystemInfo().osName === 'android' && platform.storage.getSync(PRIVACY_KEY) !== 'true'
+  return platform.system.getSystemInfo().osName === 'android' && !localStore.privacyAccepted.get()
 }
 
 export function boot(deepLink: string | null = initialDeepLink()): Promise<void> {
@@ -26,7 +25,7 @@ export function boot(deepLink: string | null = initialDeepLink()): Promise<void>
 let pendingDeepLink: string | null = null
 
 export function acceptPrivacy(): Promise<void> {
-  platform.storage.setSync(PRIVACY_KEY, 'true')
+  localStore.privacyAccepted.set(true)
   return enter(pendingDeepLink)
 }
 

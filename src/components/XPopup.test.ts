@@ -47,6 +47,7 @@ describe('XPopup', () => {
     w.vm.open()
     await nextTick()
 
+    expect(overlayEl()?.getAttribute('aria-label')).toBe('关闭')
     overlayEl()?.click()
     await nextTick()
 

@@ -1,25 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import TopNav from './topNav.vue'
-import { installPlatform, type Platform, type SystemInfo } from '../platform'
+import { installFake } from '../platform/fake'
 import { pageContext, type PageContext } from './testSupport'
 
 const STATUS_BAR = 28
-
-function installSystemInfo(info: Partial<SystemInfo>): void {
-  const system: Platform['system'] = {
-    getSystemInfo: () => ({ windowWidth: 375, windowHeight: 812, statusBarHeight: 0, osName: 'ios', ...info }),
-    oauthProviders: () => [],
-  }
-  // the bar uses the system facility alone
-  installPlatform({ system } as Platform)
-}
 
 let ctx: PageContext
 let wrapper: VueWrapper<InstanceType<typeof TopNav>> | null = null
 
 beforeEach(() => {
-  installSystemInfo({ statusBarHeight: STATUS_BAR })
+  installFake().system.info.statusBarHeight = STATUS_BAR
   ctx = pageContext()
 })
 

@@ -73,7 +73,8 @@ export async function createNativePlatform(): Promise<Platform> {
     clipboard: { setText: (text) => Clipboard.write({ string: text }) },
     browser: { openUrl: (url) => Browser.open({ url }) },
     oauth: {
-      login: ((provider: 'weixin' | 'apple') => bridge.oauthLogin({ provider })) as Platform['oauth']['login'],
+      // the bridge answers the provider's own record: { access_token, openid } or { identity_token }
+      login: ((provider: 'weixin' | 'apple') => bridge.oauthLogin({ provider })) as unknown as Platform['oauth']['login'],
     },
     payment: { requestPayment: (req) => bridge.requestPayment({ provider: req.provider, orderInfo: req.orderInfo }) },
     share: { shareToWeChat: (s) => bridge.shareToWeChat({ ...s }) },

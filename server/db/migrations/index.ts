@@ -1,0 +1,8 @@
+// Every schema step, oldest first. A new domain adds its file here with the next version number.
+import type { Migration } from '../migrate'
+import { core } from './0001-core'
+import { accounts } from './0002-accounts'
+import { bags } from './0003-bags'
+import { openings } from './0004-openings'
+
+export const migrations: readonly Migration[] = [core, accounts, bags, openings]

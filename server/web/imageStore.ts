@@ -1,0 +1,41 @@
+// The image store: pictures and sounds under /oss/qivora/, as the app builds their addresses.
+import type { FastifyInstance } from 'fastify'
+import { contentTypeOf, findFile, sendFile, type FoundFile } from './staticFiles'
+
+export const IMAGE_STORE_PREFIX = '/oss/qivora'
+
+const STORE_TYPES = new Set(['image/png', 'image/jpeg', 'image/svg+xml', 'image/webp', 'image/gif', 'audio/mpeg', 'audio/wav'])
+const LONG_CACHE = 'public, max-age=2592000'
+
+/** The app asks for its two opening sounds by these names; the store keeps them under sounds/. */
+const ALIASES: Readonly<Record<string, string>> = {
+  'voice/kaihe.wav': 'sounds/open-start.wav',
+  'voice/kaichu.wav': 'sounds/open-result.wav',
+}
+
+export interface ImageStoreOptions {
+  /** searched in order: the store's art first, then pictures the stand-in draws itself */
+  roots: string[]
+}
+
+async function lookup(roots: string[], path: string): Promise<FoundFile | null> {
+  const names = ALIASES[path] ? [path, ALIASES[path]] : [path]
+  for (const name of names) {
+    for (const root of roots) {
+      const found = await findFile(root, name)
+      if (found) return found
+    }
+  }
+  return null
+}
+
+export function registerImageStore(app: FastifyInstance, options: ImageStoreOptions): void {
+  // Any query (the bucket's ?x-oss-process=image/resize,p_50 included) is ignored: the original is served.
+  app.get<{ Params: { '*': string } }>(`${IMAGE_STORE_PREFIX}/*`, async (request, reply) => {
+    const path = request.params['*'].replace(/^\/+/, '')
+    const type = contentTypeOf(path)
+    const file = type && STORE_TYPES.has(type) ? await lookup(options.roots, path) : null
+    if (!file || !type) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    return sendFile(reply, file, type, LONG_CACHE)
+  })
+}

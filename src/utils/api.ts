@@ -1,0 +1,192 @@
+// The backend client: one request function that adds the client headers and the token, keeps the token
+// fresh and sends the user to sign-in or to the blocked-account page; and one wrapper per endpoint.
+import { platform } from '../platform'
+import type { HttpMethod, HttpRequest } from '../platform/types'
+import type { ApiResponse } from '../types/api'
+import { settings } from './settings'
+import { localStore } from './store'
+import { msg, xGetPlatform } from './ztbase'
+import { NToAbnormalRemind, NToLogin } from './navigate'
+
+export type { ApiBody, ApiResponse, PagePayload } from '../types/api'
+
+/** The fields of a request: the JSON body of POST and PUT, the query of GET; "" sends neither. */
+export type ApiData = Record<string, unknown> | ''
+
+export const REQUEST_TIMEOUT_MS = 60_000
+/** the body `code` of an answer for a blocked account */
+export const BLOCKED_ACCOUNT_CODE = 13001
+
+export function clientType(): string {
+  const word = xGetPlatform()
+  const kind = word === 'wechat' ? 'miniapp' : 'app'
+  return `${word}-qvr-${kind}-${platform.system.getSystemInfo().osName}`
+}
+
+function queryValue(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/**
+ * GET fields as a query: values percent-encoded, a list as the key repeated once per element
+ * (`ids=1&ids=2`), a record as JSON text; absent (undefined or null) fields are left out.
+ */
+export function toQuery(data: ApiData | undefined): string {
+  if (!data) return ''
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue
+    const name = encodeURIComponent(key)
+    const values = Array.isArray(value) ? value : [value]
+    for (const v of values) pairs.push(`${name}=${encodeURIComponent(queryValue(v))}`)
+  }
+  return pairs.join('&')
+}
+
+function addressOf(path: string): string {
+  return path.startsWith('http') ? path : settings.backendBaseUrl + path
+}
+
+function headerValue(header: Record<string, string> | undefined, name: string): string {
+  for (const [key, value] of Object.entries(header ?? {})) {
+    if (key.toLowerCase() === name && typeof value === 'string' && value) return value
+  }
+  return ''
+}
+
+function bodyCode(data: unknown): unknown {
+  return data && typeof data === 'object' ? (data as { code?: unknown }).code : undefined
+}
+
+/** Sends one request and hands back the answer of any status; rejects only when no answer came. */
+export async function apiRequest<T = unknown>(path: string, data: ApiData = '', method: HttpMethod = 'POST'): Promise<ApiResponse<T>> {
+  let url = addressOf(path)
+  const request: HttpRequest = {
+    url,
+    method,
+    headers: {
+      'content-type': 'application/json',
+      'Client-Name': 'default',
+      'Client-Type': clientType(),
+      Authorization: localStore.token.get() ?? '',
+    },
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  }
+  if (method === 'GET') {
+    const query = toQuery(data)
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+    request.url = url
+  } else if (data !== '') {
+    request.body = data
+  }
+
+  let res: ApiResponse<T>
+  try {
+    res = await platform.http.request<ApiResponse<T>['data']>(request)
+  } catch (err) {
+    msg('网络异常，请重试')
+    platform.ui.hideLoading()
+    throw err
+  }
+
+  const renewed = headerValue(res.header, 'authorization')
+  if (renewed) localStore.token.set(renewed)
+  if (res.statusCode === 401) void NToLogin()
+  if (bodyCode(res.data) === BLOCKED_ACCOUNT_CODE) void NToAbnormalRemind()
+  return res
+}
+
+/** A path parameter as one path segment: it can never reach another endpoint. */
+function segment(param: string | number): string {
+  return encodeURIComponent(String(param))
+}
+
+type Wrapper = <T = unknown>(data?: ApiData) => Promise<ApiResponse<T>>
+type ByParam = <T = unknown>(param: string | number) => Promise<ApiResponse<T>>
+type ByParamWithData = <T = unknown>(param: string | number, data?: ApiData) => Promise<ApiResponse<T>>
+
+const post = (path: string): Wrapper => (data) => apiRequest(path, data ?? '', 'POST')
+const get = (path: string): Wrapper => (data) => apiRequest(path, data ?? '', 'GET')
+/** an endpoint addressed by a parameter only: no body, no query */
+const byParam = (method: HttpMethod, before: string, after = ''): ByParam => (param) =>
+  apiRequest(`${before}${segment(param)}${after}`, '', method)
+const byParamWithData = (method: HttpMethod, before: string, after = ''): ByParamWithData => (param, data) =>
+  apiRequest(`${before}${segment(param)}${after}`, data ?? '', method)
+
+// sign-in and binding
+export const wechatLogin = post('/login/with-wechat-phone')
+export const bindWechat = post('/bind-wechat')
+export const sendPhoneCode = post('/login/phone-code')
+export const phoneCodeLogin = post('/login/with-phone')
+export const appWechat = post('/login/app/with-wechat')
+export const appBindWechat = post('/app/bind-wechat')
+export const AppleLogin = post('/login/app/with-apple-id')
+export const AppleBing = post('/login/app/with-apple-id')
+
+// lucky bags and the boxes and goods held
+export const fudais = get('/fudais')
+export const changeFudais = post('/fudai/change')
+export const buyFudais = post('/fudai/orders')
+export const openFudais = post('/asset/package/open')
+export const danmus = get('/activity/danmus/fudai')
+export const tryPlay = post('/fudai/try')
+export const prizeDetail = byParam('GET', '/asset/package-skus/')
+export const extract = post('/package/pick-order/preview')
+export const extractConfirm = post('/package/pick-order/confirm')
+export const fudaisDetail = byParam('GET', '/fudais/')
+export const popup = get('/setting/popup')
+export const packageSkus = get('/asset/package-skus')
+export const packages = get('/asset/packages')
+export const preview = post('/asset/return-sale/preview')
+export const confirm = post('/asset/return-sale/confirm')
+export const resales = post('/asset/resales')
+export const resalesDetails = byParam('GET', '/asset/resales/')
+export const resaleOrder = post('/asset/resale-order/confirm')
+export const cancelResales = byParamWithData('PUT', '/asset/resales/')
+
+// user, addresses, cart and orders
+export const closeOrder = byParamWithData('PUT', '/orders/')
+export const userInit = get('/user')
+export const userOrderStat = get('/order-stat')
+export const addresses = post('/addresses')
+export const getAddresses = get('/addresses')
+export const editAddresses = byParamWithData('PUT', '/addresses/')
+export const delAddresses = byParam('DELETE', '/addresses/')
+export const cartList = get('/cart-items')
+export const delCartItems = byParam('DELETE', '/cart-items/')
+export const previewOrders = post('/preview-orders')
+export const orders = post('/orders')
+export const orderList = get('/orders')
+export const cancelOrder = byParamWithData('PUT', '/orders/')
+export const orderDetail = byParam('GET', '/orders/')
+export const score = get('/asset-records/score')
+export const paymentConfig = byParam('POST', '/orders/', '/payment-config')
+export const getPayConfig = byParamWithData('POST', '/orders/', '/payment-config')
+export const receiveShipment = byParamWithData('PUT', '/orders/')
+
+// referral and withdrawal
+export const invitees = get('/user/invitees')
+export const brokerage = get('/agent/brokerage')
+export const brokerages = get('/agent/brokerages')
+export const withdraw = post('/balance/withdraw')
+export const withdrawList = get('/balance/withdraw/list')
+export const cards = get('/bank-cards')
+export const creatCard = post('/bank-cards')
+export const updateCard = byParamWithData('PUT', '/bank-cards/')
+
+// shop
+export const categories = get('/shop/categories')
+export const bannerList = get('/setting/shop-home')
+export const productCategories = get('/product/categories')
+export const ipageInfo = byParam('GET', '/pages/')
+export const productList = get('/shop/products')
+export const productDetail = byParam('GET', '/products/')
+export const cartItems = post('/cart-items')
+export const productActions = post('/product/actions')
+export const products = get('/products')
+
+// codes and uploads
+export const getQrcode = post('/getqrcode')
+export const WachtQRcode = post('/miniapp/qrcode')
+/** the signed policy for uploading after-sale pictures to the object store */
+export const ossSignature = get('/oss/signature')
