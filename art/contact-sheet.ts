@@ -7,7 +7,7 @@ import { pngFile } from './lib/paths.ts'
 
 const out = process.argv[2] ?? '/tmp/contact-sheet.png'
 const filters = process.argv.slice(3)
-const chosen = filters.length ? pictures.filter((p) => filters.some((f) => p.path.includes(f))) : pictures
+const chosen = filters.length ? pictures.filter((p) => filters.some((f) => `${p.store}/${p.path}`.includes(f))) : pictures
 
 const cells = chosen
   .map((p) => {

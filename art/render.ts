@@ -27,7 +27,7 @@ async function rasterise(page: Page, p: Picture, svg: string): Promise<Buffer> {
 
 async function main(): Promise<void> {
   const filters = process.argv.slice(2)
-  const chosen = filters.length ? pictures.filter((p) => filters.some((f) => p.path.includes(f))) : pictures
+  const chosen = filters.length ? pictures.filter((p) => filters.some((f) => `${p.store}/${p.path}`.includes(f))) : pictures
   if (!chosen.length) throw new Error(`no picture matches ${filters.join(' ')}`)
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true })
   let total = 0

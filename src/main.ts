@@ -6,6 +6,7 @@ import { createWebPlatform } from './platform/web'
 import { loadSettings } from './utils/settings'
 import { installWebHost } from './app/webHost'
 import { phase } from './app/startup'
+import { navigateBack, stack } from './app/router'
 import { $api } from './utils/ztbase'
 import './components/theme.css'
 import './app/base.css'
@@ -21,8 +22,14 @@ function isNative(): boolean {
 
 async function start(): Promise<void> {
   await loadSettings()
-  // the native layer stays out of the browser's first download
-  installPlatform(isNative() ? await (await import('./platform/native')).createNativePlatform() : createWebPlatform())
+  if (isNative()) {
+    // the native layer stays out of the browser's first download
+    const native = await import('./platform/native')
+    installPlatform(await native.createNativePlatform())
+    native.installBackButton(() => stack.length > 1, () => void navigateBack(1))
+  } else {
+    installPlatform(createWebPlatform())
+  }
   appEvents.on('hideSplash', () => document.getElementById('launch')?.remove())
   appEvents.on('exit', () => {
     phase.value = 'closed'

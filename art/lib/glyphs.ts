@@ -1,38 +1,26 @@
-// Line glyphs on a 24×24 grid, drawn with a stroke; `fill` variants add solid areas.
+// Line glyphs on a 24×24 grid, drawn with a stroke.
 
 export interface Glyph {
   /** Outline paths, stroked. */
   line: string
-  /** Solid body for the filled (selected) look; drawn under the detail lines. */
-  solid?: string
-  /** Details drawn over the solid body in the contrast colour. */
-  detail?: string
 }
 
 export const GLYPHS = {
   /** Lucky bag: frilled top, tie, round body. */
   bag: {
     line: 'M9 6.2 C7.6 4.6 7.8 2.8 9 2.4 C10 3.4 11 3.2 12 2.4 C13 3.2 14 3.4 15 2.4 C16.2 2.8 16.4 4.6 15 6.2 M8.6 6.6 H15.4 M9 6.8 C5.4 8.8 3.4 12.6 4.4 16.6 C5.4 20.8 18.6 20.8 19.6 16.6 C20.6 12.6 18.6 8.8 15 6.8',
-    solid: 'M9 6.2 C7.6 4.6 7.8 2.8 9 2.4 C10 3.4 11 3.2 12 2.4 C13 3.2 14 3.4 15 2.4 C16.2 2.8 16.4 4.6 15 6.2 Z M9 6.8 C5.4 8.8 3.4 12.6 4.4 16.6 C5.4 20.8 18.6 20.8 19.6 16.6 C20.6 12.6 18.6 8.8 15 6.8 Z',
-    detail: 'M8.6 6.5 H15.4 M12 11.2 V16.4 M9.6 13.8 H14.4',
   },
   /** Shopping bag with handles. */
   shop: {
     line: 'M4.6 8 H19.4 L18.4 20.4 H5.6 Z M8.6 8 V6.6 C8.6 4.6 10.1 3.2 12 3.2 C13.9 3.2 15.4 4.6 15.4 6.6 V8 M8.6 11.4 C8.8 13.4 10.2 14.6 12 14.6 C13.8 14.6 15.2 13.4 15.4 11.4',
-    solid: 'M4.6 8 H19.4 L18.4 20.4 H5.6 Z',
-    detail: 'M8.6 11.4 C8.8 13.4 10.2 14.6 12 14.6 C13.8 14.6 15.2 13.4 15.4 11.4',
   },
   /** Exchange: two arrows over a box. */
   exchange: {
     line: 'M4 9.4 H18.6 L15.4 6.2 M20 14.6 H5.4 L8.6 17.8 M4.6 5 V4.6 M19.4 19.4 V19',
-    solid: 'M3.4 4.4 H20.6 V19.6 H3.4 Z',
-    detail: 'M6.6 10 H17 L14.6 7.6 M17.4 14 H7 L9.4 16.4',
   },
   /** Person: head and shoulders. */
   user: {
     line: 'M12 3.4 C14.5 3.4 16.4 5.4 16.4 7.9 C16.4 10.4 14.5 12.4 12 12.4 C9.5 12.4 7.6 10.4 7.6 7.9 C7.6 5.4 9.5 3.4 12 3.4 Z M4.2 20.6 C4.6 16.8 7.8 14.4 12 14.4 C16.2 14.4 19.4 16.8 19.8 20.6 Z',
-    solid: 'M12 3.4 C14.5 3.4 16.4 5.4 16.4 7.9 C16.4 10.4 14.5 12.4 12 12.4 C9.5 12.4 7.6 10.4 7.6 7.9 C7.6 5.4 9.5 3.4 12 3.4 Z M4.2 20.6 C4.6 16.8 7.8 14.4 12 14.4 C16.2 14.4 19.4 16.8 19.8 20.6 Z',
-    detail: 'M10 17.6 H14',
   },
   cube: { line: 'M12 3 L20 7.2 V16.8 L12 21 L4 16.8 V7.2 Z M4 7.2 L12 11.4 L20 7.2 M12 11.4 V21' },
   gem: { line: 'M7 4 H17 L21 9 L12 20.6 L3 9 Z M3 9 H21 M9.4 4 L8 9 L12 20.6 L16 9 L14.6 4' },

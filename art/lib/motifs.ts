@@ -72,42 +72,39 @@ export interface BoxOptions {
   mark?: string
 }
 
-/** An isometric blind box with a raised lid, a ribbon and a question mark. */
+/** An isometric blind box: a banded lid with a bow, a question mark on each side. */
 export function blindBox(id: string, o: BoxOptions): Art {
   const ribbon = o.ribbon ?? GOLD
+  const mark = o.mark ?? '?'
   const defs =
-    linear(`${id}-l`, [[0, o.left], [1, shade(o.left, -0.25)]]) +
+    linear(`${id}-l`, [[0, shade(o.left, 0.1)], [1, shade(o.left, -0.2)]]) +
     linear(`${id}-r`, [[0, o.right], [1, shade(o.right, -0.3)]]) +
-    linear(`${id}-t`, [[0, shade(o.top, 0.25)], [1, o.top]], 0, 0, 1, 1) +
+    linear(`${id}-t`, [[0, shade(o.top, 0.3)], [1, o.top]], 0, 0, 1, 1) +
     linear(`${id}-rb`, [[0, GOLD_LIGHT], [0.5, ribbon], [1, GOLD_DARK]]) +
     radial(`${id}-shade`, [[0, '#000', 0.4], [1, '#000', 0]])
-  // Box body corners (isometric): front-bottom at (100,186), left (32,150), right (168,150)
-  const left = 'M32 92 L100 126 L100 188 L32 152 Z'
-  const right = 'M100 126 L168 92 L168 152 L100 188 Z'
-  const lidTop = 'M26 66 L100 30 L174 66 L100 102 Z'
-  const lidLeft = 'M26 66 L100 102 L100 118 L26 82 Z'
-  const lidRight = 'M100 102 L174 66 L174 82 L100 118 Z'
+  const sideMark = (matrix: string, opacity: number): string =>
+    `<g transform="matrix(${matrix})"><text x="35" y="38" font-family="Arial Black,Arial,sans-serif" font-weight="900" font-size="50" text-anchor="middle" dominant-baseline="central" fill="#fff" opacity="${opacity}" stroke="${shade(o.right, -0.45)}" stroke-width="2" paint-order="stroke">${mark}</text></g>`
   const body =
-    ellipse(100, 190, 72, 9, `fill="url(#${id}-shade)"`) +
-    `<path d="${left}" fill="url(#${id}-l)"/>` +
-    `<path d="${right}" fill="url(#${id}-r)"/>` +
-    // ribbon down the faces
-    `<path d="M58 105 L72 112 L72 174 L58 167 Z" fill="url(#${id}-rb)"/>` +
-    `<path d="M128 112 L142 105 L142 167 L128 174 Z" fill="url(#${id}-rb)"/>` +
-    `<path d="${lidLeft}" fill="${shade(o.left, -0.1)}"/>` +
-    `<path d="${lidRight}" fill="${shade(o.right, -0.15)}"/>` +
-    `<path d="${lidTop}" fill="url(#${id}-t)"/>` +
-    `<path d="M54 52 L128 88 L142 81 L68 45 Z M128 45 L54 81 L68 88 L142 52 Z" fill="url(#${id}-rb)" opacity="0.95"/>` +
-    `<path d="M56 84 L56 98 L70 105 L70 91 Z" fill="${GOLD_DARK}"/><path d="M130 91 L130 105 L144 98 L144 84 Z" fill="${GOLD_DARK}"/>` +
+    ellipse(100, 188, 74, 10, `fill="url(#${id}-shade)"`) +
+    `<path d="M30 84 L100 118 L100 186 L30 152 Z" fill="url(#${id}-l)"/>` +
+    `<path d="M100 118 L170 84 L170 152 L100 186 Z" fill="url(#${id}-r)"/>` +
+    sideMark('1 0.4857 0 1 30 84', 0.95) +
+    sideMark('1 -0.4857 0 1 100 118', 0.85) +
+    `<path d="M100 118 L100 186" stroke="#fff" stroke-width="1" opacity="0.35"/>` +
+    // lid: sides, then the top, then the bands over both
+    `<path d="M26 66 L100 102 L100 118 L26 82 Z" fill="${shade(o.left, -0.05)}"/>` +
+    `<path d="M100 102 L174 66 L174 82 L100 118 Z" fill="${shade(o.right, -0.12)}"/>` +
+    `<path d="M26 66 L100 30 L174 66 L100 102 Z" fill="url(#${id}-t)"/>` +
+    `<path d="M55.8 51.5 L70.2 44.5 L144.2 80.5 L129.8 87.5 Z M55.8 80.5 L70.2 87.5 L144.2 51.5 L129.8 44.5 Z" fill="url(#${id}-rb)"/>` +
+    `<path d="M55.8 80.5 L70.2 87.5 L70.2 103.5 L55.8 96.5 Z M129.8 87.5 L144.2 80.5 L144.2 96.5 L129.8 103.5 Z" fill="${GOLD_DARK}"/>` +
+    `<path d="M26 66 L100 30 L174 66" fill="none" stroke="#fff" stroke-width="1.6" opacity="0.55" stroke-linejoin="round"/>` +
+    `<path d="M26 66 L100 102 L174 66" fill="none" stroke="#fff" stroke-width="1" opacity="0.4"/>` +
     // bow
-    `<path d="M100 66 C84 44 66 50 74 62 C80 70 92 68 100 66 Z" fill="url(#${id}-rb)" stroke="${GOLD_DEEP}" stroke-width="1.2"/>` +
-    `<path d="M100 66 C116 44 134 50 126 62 C120 70 108 68 100 66 Z" fill="url(#${id}-rb)" stroke="${GOLD_DEEP}" stroke-width="1.2"/>` +
-    ellipse(100, 66, 6, 4, `fill="${GOLD}" stroke="${GOLD_DEEP}" stroke-width="1.2"`) +
-    // question mark on the right face, skewed onto it
-    `<g transform="matrix(1 -0.5 0 1 100 126)"><text x="34" y="68" font-family="Arial Black,Arial,sans-serif" font-weight="900" font-size="50" text-anchor="middle" fill="#fff" opacity="0.92">${o.mark ?? '?'}</text></g>` +
-    `<path d="${lidTop}" fill="none" stroke="#fff" stroke-width="1.5" opacity="0.5"/>` +
-    `<path d="M26 66 L100 102 L174 66" fill="none" stroke="#fff" stroke-width="1" opacity="0.45"/>` +
-    `<path d="M100 126 L100 188" stroke="#fff" stroke-width="1" opacity="0.35"/>`
+    `<path d="M100 64 C84 40 62 46 70 60 C76 70 90 68 100 64 Z" fill="url(#${id}-rb)" stroke="${GOLD_DEEP}" stroke-width="1.2"/>` +
+    `<path d="M100 64 C116 40 138 46 130 60 C124 70 110 68 100 64 Z" fill="url(#${id}-rb)" stroke="${GOLD_DEEP}" stroke-width="1.2"/>` +
+    `<path d="M96 66 L88 80 L95 78 L98 84 Z M104 66 L112 80 L105 78 L102 84 Z" fill="${GOLD_DARK}"/>` +
+    ellipse(100, 64, 7, 5, `fill="${GOLD}" stroke="${GOLD_DEEP}" stroke-width="1.2"`) +
+    sparkle(150, 44, 5, '#fff', 0.9)
   return art(defs, body)
 }
 

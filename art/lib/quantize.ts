@@ -109,7 +109,9 @@ function nearest(e: Entry, palette: Uint8Array): number {
   return best
 }
 
-export function quantize(image: Image, colours = 256, dither = false, passes = 3): Indexed {
+export type Dither = 'none' | 'diffuse' | 'ordered'
+
+export function quantize(image: Image, colours = 256, dither: Dither = 'none', passes = 3): Indexed {
   const hist = histogram(image)
   const entries = [...hist.values()]
   let palette: Uint8Array
@@ -156,7 +158,7 @@ export function quantize(image: Image, colours = 256, dither = false, passes = 3
       palette[k * 4 + 3] = 0
     }
   }
-  const indices = dither ? diffuse(image, palette) : mapExact(image, palette, assign)
+  const indices = dither === 'diffuse' ? diffuse(image, palette) : dither === 'ordered' ? ordered(image, palette) : mapExact(image, palette, assign)
   return { indices, palette }
 }
 
@@ -179,8 +181,9 @@ function entryOf(r: number, g: number, b: number, a: number): Entry {
 }
 
 /**
- * Floyd–Steinberg error diffusion over the colour channels of opaque pixels, so that
- * smooth gradients show no bands; translucent edges are mapped without diffusion.
+ * Floyd–Steinberg error diffusion, so that smooth gradients show no bands. Colour error
+ * spreads to every visible neighbour, alpha error only between translucent pixels, so
+ * opaque areas stay opaque and the transparent surround stays clear.
  */
 function diffuse(image: Image, palette: Uint8Array): Uint8Array {
   const { width, height, data } = image
@@ -189,16 +192,18 @@ function diffuse(image: Image, palette: Uint8Array): Uint8Array {
   const indices = new Uint8Array(width * height)
   const cache = new Map<number, number>()
   const clamp = (v: number): number => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v))
+  const translucent = (a: number): boolean => a > 0 && a < 255
   for (let y = 0; y < height; y++) {
     const forward = y % 2 === 0
+    const dir = forward ? 1 : -1
     for (let step = 0; step < width; step++) {
       const x = forward ? step : width - 1 - step
       const i = (y * width + x) * 4
-      const opaque = data[i + 3] === 255
+      const a0 = data[i + 3]
+      const a = translucent(a0) ? Math.min(254, Math.max(1, clamp(work[i + 3]))) : a0
       const r = clamp(work[i])
       const g = clamp(work[i + 1])
       const b = clamp(work[i + 2])
-      const a = data[i + 3]
       const key = keyOf(r, g, b, a)
       let k = cache.get(key)
       if (k === undefined) {
@@ -206,22 +211,55 @@ function diffuse(image: Image, palette: Uint8Array): Uint8Array {
         cache.set(key, k)
       }
       indices[y * width + x] = k
-      if (!opaque) continue
-      const dir = forward ? 1 : -1
-      for (let c = 0; c < 3; c++) {
+      if (a0 === 0) continue
+      for (let c = 0; c < 4; c++) {
+        if (c === 3 && !translucent(a0)) break
         const err = work[i + c] - palette[k * 4 + c]
         const spread = (dx: number, dy: number, share: number): void => {
           const nx = x + dx * dir
           const ny = y + dy
           if (nx < 0 || nx >= width || ny >= height) return
           const j = (ny * width + nx) * 4
-          if (data[j + 3] === 255) work[j + c] += err * share
+          const na = data[j + 3]
+          if (c === 3 ? translucent(na) : na > 0) work[j + c] += err * share
         }
         spread(1, 0, 7 / 16)
         spread(-1, 1, 3 / 16)
         spread(0, 1, 5 / 16)
         spread(1, 1, 1 / 16)
       }
+    }
+  }
+  return indices
+}
+
+const BAYER = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5]
+
+/**
+ * Ordered dithering with a 4×4 threshold matrix: hides bands like diffusion does, but its
+ * pattern repeats, which deflate packs far better than diffusion noise.
+ */
+function ordered(image: Image, palette: Uint8Array, amplitude = 7): Uint8Array {
+  const { width, height, data } = image
+  const indices = new Uint8Array(width * height)
+  const cache = new Map<number, number>()
+  const clamp = (v: number): number => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v))
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4
+      const a0 = data[i + 3]
+      const offset = (BAYER[(y & 3) * 4 + (x & 3)] / 15 - 0.5) * amplitude
+      const a = a0 === 0 || a0 === 255 ? a0 : clamp(a0 + offset)
+      const r = clamp(data[i] + offset)
+      const g = clamp(data[i + 1] + offset)
+      const b = clamp(data[i + 2] + offset)
+      const key = keyOf(r, g, b, a)
+      let k = cache.get(key)
+      if (k === undefined) {
+        k = nearest(entryOf(r, g, b, a), palette)
+        cache.set(key, k)
+      }
+      indices[y * width + x] = k
     }
   }
   return indices

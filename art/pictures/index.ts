@@ -1,4 +1,8 @@
 import type { Picture } from '../lib/picture.ts'
+import { appPictures } from './app.ts'
+import { pagePictures } from './pages.ts'
+import { playPictures } from './play.ts'
 import { stagePictures } from './stage.ts'
 
-export const pictures: Picture[] = [...stagePictures]
+/** Every picture, in the order of the contact sheet. */
+export const pictures: Picture[] = [...appPictures, ...stagePictures, ...playPictures, ...pagePictures]

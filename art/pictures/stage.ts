@@ -1,8 +1,8 @@
 // The home stage: its background, the stage frame, bag pictures, bubbles, the bag
 // selector cells, shortcut and card buttons, the card popups and the play controls.
-import { doc, circle, ellipse, glowFilter, blurFilter, linear, linearUser, radial, rect, sparkle, starField, text, fmtNum as f } from '../lib/svg.ts'
+import { doc, circle, ellipse, glowFilter, linear, linearUser, radial, rect, seeded, sparkle, starField, text, fmtNum as f } from '../lib/svg.ts'
 import { combine, picture, place, art, type Art, type Picture } from '../lib/picture.ts'
-import { blindBox, coin, luckyBag, platform, rays, shade } from '../lib/motifs.ts'
+import { luckyBag, platform, rays, shade } from '../lib/motifs.ts'
 import { glyphLine, type GlyphName } from '../lib/glyphs.ts'
 import { pillButton, THEME_GOLD, THEME_RED, THEME_VIOLET } from '../lib/controls.ts'
 import { BAG_RED, CYAN, GOLD, GOLD_DARK, GOLD_LIGHT, MAGENTA } from '../lib/palette.ts'
@@ -41,6 +41,25 @@ function floorGrid(w: number, top: number, bottom: number, color: string): strin
   return out
 }
 
+/** A row of dark towers with a few lit windows along the horizon. */
+function skyline(w: number, base: number): string {
+  const rnd = seeded(11)
+  let towers = ''
+  let windows = ''
+  for (let x = -4; x < w; ) {
+    const tw = 14 + rnd() * 22
+    const th = 18 + rnd() * 58 * (Math.abs(x - w / 2) / (w / 2) + 0.35)
+    towers += rect(x, base - th, tw, th + 1, 0, '')
+    for (let wy = base - th + 5; wy < base - 6; wy += 7) {
+      for (let wx = x + 3; wx < x + tw - 4; wx += 5) {
+        if (rnd() < 0.22) windows += rect(wx, wy, 2, 3, 0, '')
+      }
+    }
+    x += tw + 1 + rnd() * 3
+  }
+  return `<g fill="#170A3E">${towers}</g><g fill="${GOLD_LIGHT}" opacity="0.55">${windows}</g>`
+}
+
 function homeBackground(): string {
   const W = 375
   const H = 812
@@ -53,8 +72,7 @@ function homeBackground(): string {
     linear('floor', [[0, '#1A0A45'], [1, '#05020F']]) +
     linearUser('gridFade', [[0, '#05020F', 0], [1, '#05020F', 0.9]], 0, 640, 0, 812) +
     radial('disc', [[0, '#FF7BE6', 0.9], [0.35, '#B44DFF', 0.7], [0.75, '#5A2BD6', 0.35], [1, '#5A2BD6', 0]]) +
-    glowFilter('glow', 3, 2) +
-    blurFilter('far', 1.6)
+    glowFilter('glow', 3, 2)
   const body =
     rect(0, 0, W, H, 0, 'fill="url(#sky)"') +
     ellipse(310, 110, 230, 170, 'fill="url(#neb1)"') +
@@ -72,6 +90,7 @@ function homeBackground(): string {
     `<path d="M14 170 Q187 60 361 170" fill="none" stroke="${MAGENTA}" stroke-width="3" filter="url(#glow)" opacity="0.8"/>` +
     `<path d="M14 182 Q187 72 361 182" fill="none" stroke="${GOLD}" stroke-width="1.2" opacity="0.6"/>` +
     bulbArc(14, 170, 187, 60, 361, 170, 22, 2.2) +
+    skyline(W, 612) +
     // floor with neon grid
     rect(0, 612, W, H - 612, 0, 'fill="url(#floor)"') +
     floorGrid(W, 612, H, MAGENTA) +
@@ -81,8 +100,7 @@ function homeBackground(): string {
     ellipse(187, 616, 190, 46, 'fill="url(#disc)"') +
     ellipse(187, 616, 150, 28, `fill="none" stroke="${GOLD_LIGHT}" stroke-width="2" filter="url(#glow)" opacity="0.9"`) +
     ellipse(187, 616, 118, 20, `fill="none" stroke="${MAGENTA}" stroke-width="1.5" stroke-dasharray="6 6" opacity="0.9"`)
-  const far = combine(place(coin('c1', '¥'), 22, 360, 0.16), place(coin('c2', '¥'), 322, 470, 0.12), place(blindBox('b1', { top: '#7E5BFF', left: '#5B3BE0', right: '#3A22A8' }), 318, 318, 0.2), place(luckyBag('g1', { shadow: false }), 26, 520, 0.18))
-  return render(750, 1624, [art(defs, body), art(far.defs, `<g filter="url(#far)" opacity="0.75">${far.body}</g>`)])
+  return render(750, 1624, [art(defs, body)])
 }
 
 function stageFrame(): string {

@@ -87,3 +87,11 @@ export async function createNativePlatform(): Promise<Platform> {
     },
   }
 }
+
+/** Android's back key: back one page, or leave the app from a root page. */
+export function installBackButton(canGoBack: () => boolean, goBack: () => void): void {
+  void App.addListener('backButton', () => {
+    if (canGoBack()) goBack()
+    else void App.exitApp()
+  })
+}

@@ -162,7 +162,7 @@ export function createWebPlatform(initialSearch = window.location.search): Platf
     clipboard: webClipboard(),
     audio: webAudio(),
     canvas: webCanvas(),
-    oauth: { login: unavailable('outside sign-in') } as OAuthFacility,
+    oauth: { login: (provider: import('../types').OAuthProvider) => import('./oauthSheet').then((sheet) => sheet.login(provider)) } as OAuthFacility,
     payment: { requestPayment: unavailable('in-app payment') } as PaymentFacility,
     share: { shareToWeChat: unavailable('WeChat share') } as ShareFacility,
     browser: webBrowser(),

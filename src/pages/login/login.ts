@@ -1,0 +1,241 @@
+// The sign-in page: phone number and SMS code, or a WeChat account or Apple ID. A first sign-in
+// registers the account; the referrer kept on the device travels with every sign-in as `inviter`.
+import { reactive } from 'vue'
+import { onLoad, onReady, usePage, usePageTimers } from '../../app/hooks'
+import { navigateBack, stack } from '../../app/router'
+import { platform } from '../../platform'
+import { AppleLogin, appWechat, phoneCodeLogin, sendPhoneCode, type ApiResponse } from '../../utils/api'
+import { NToAppleVerify, NToIndex, NToPhonVerify, NToPrivacypolicy, NToUseragreement } from '../../utils/navigate'
+import { localStore } from '../../utils/store'
+import { msg, outIsOk, xGetPlatform } from '../../utils/ztbase'
+import { isPhoneNumber } from './phone'
+
+export const CODE_WAIT_SECONDS = 60
+
+export const LOGIN_TEXTS = {
+  notAgreed: '请先阅读并同意以下服务协议!',
+  resendBlocked: '不能重复发送',
+  badPhone: '请输入正确的手机号码',
+  emptyFields: '手机号和验证码不能为空',
+  signInRunning: '不要重复登录哦',
+  phoneSignedIn: '登录成功!',
+  wechatSignedIn: '微信登录成功',
+  appleSignedIn: 'Apple登录成功',
+} as const
+
+/** What the sign-in endpoints answer; an outside account without a phone gets `is_need_phone` 1. */
+export interface SignInPayload {
+  token?: string
+  is_need_phone?: number | string
+  data_uuid?: string
+}
+
+export interface LoginState {
+  mobile: string
+  code: string
+  isSelect: boolean
+  isSendCodeBtn: boolean
+  showText: boolean
+  second: number
+  isLogin: boolean
+  shareId: string
+  isPoster: boolean
+  iosBtn: boolean
+  /** the device offers WeChat sign-in */
+  weixinBtn: boolean
+}
+
+export function useLoginPage() {
+  const page = usePage()
+  const timers = usePageTimers()
+  const state = reactive<LoginState>({
+    mobile: '',
+    code: '',
+    isSelect: false,
+    isSendCodeBtn: true,
+    showText: true,
+    second: CODE_WAIT_SECONDS,
+    isLogin: true,
+    shareId: '',
+    isPoster: false,
+    iosBtn: false,
+    weixinBtn: false,
+  })
+  let ticker: number | null = null
+  let countdownEnd: number | null = null
+  // an outside sign-in sheet is open or its answer is awaited: a second tap would open a second one
+  let outsideRunning = false
+
+  onLoad((query) => {
+    const storedShareId = localStore.shareId.get()
+    if (storedShareId) state.shareId = storedShareId
+    const storedPoster = localStore.isPoster.get()
+    if (storedPoster !== null) state.isPoster = storedPoster === '1'
+    if (query.shareId) {
+      state.shareId = query.shareId
+      localStore.shareId.set(query.shareId)
+    }
+    if (query.isPoster === '1') state.isPoster = true
+  })
+
+  onReady(() => {
+    state.iosBtn = xGetPlatform() === 'app' && platform.system.getSystemInfo().osName === 'ios'
+    state.weixinBtn = hasWeixin()
+  })
+
+  function hasWeixin(): boolean {
+    return platform.system.oauthProviders().includes('weixin')
+  }
+
+  function startCountdown(): void {
+    stopCountdown()
+    ticker = timers.setInterval(() => {
+      if (state.second > 0) state.second -= 1
+    }, 1000)
+    countdownEnd = timers.setTimeout(() => {
+      stopCountdown()
+      state.second = CODE_WAIT_SECONDS
+      state.showText = true
+    }, CODE_WAIT_SECONDS * 1000)
+  }
+
+  function stopCountdown(): void {
+    timers.clear(ticker)
+    timers.clear(countdownEnd)
+    ticker = null
+    countdownEnd = null
+  }
+
+  /** Back to the page that asked for the sign-in; the home tab when the sign-in page is the only one. */
+  function leave(): Promise<void> {
+    return stack.length > 1 ? navigateBack(1) : NToIndex()
+  }
+
+  function signedIn(token: string | undefined, text: string): void {
+    localStore.token.set(token ?? '')
+    msg(text)
+    void leave()
+  }
+
+  async function sendCode(): Promise<void> {
+    if (!state.isSelect) return msg(LOGIN_TEXTS.notAgreed)
+    // a running countdown is not restarted
+    if (!state.isSendCodeBtn || !state.showText) return msg(LOGIN_TEXTS.resendBlocked)
+    state.isSendCodeBtn = false
+    if (!isPhoneNumber(state.mobile)) {
+      state.isSendCodeBtn = true
+      return msg(LOGIN_TEXTS.badPhone)
+    }
+    state.showText = false
+    state.code = ''
+    let accepted = false
+    try {
+      const res = await sendPhoneCode({ phone: state.mobile })
+      if (page.signal.aborted) return
+      accepted = outIsOk(res)
+    } catch {
+      // no answer: the backend client has told the user
+    } finally {
+      state.isSendCodeBtn = true
+    }
+    if (page.signal.aborted) return
+    if (accepted) startCountdown()
+    // a refused request leaves nothing to wait for: the user may ask again at once
+    else state.showText = true
+  }
+
+  async function authLoginByAccount(): Promise<void> {
+    if (!state.isSelect) return msg(LOGIN_TEXTS.notAgreed)
+    if (!state.mobile || !state.code) return msg(LOGIN_TEXTS.emptyFields)
+    if (!isPhoneNumber(state.mobile)) return msg(LOGIN_TEXTS.badPhone)
+    if (!state.isLogin) return msg(LOGIN_TEXTS.signInRunning)
+    state.isLogin = false
+    try {
+      const res = await phoneCodeLogin<SignInPayload>({ phone: state.mobile, sms_code: state.code, inviter: state.shareId })
+      if (page.signal.aborted) return
+      if (outIsOk(res)) signedIn(res.data.data?.token, LOGIN_TEXTS.phoneSignedIn)
+    } catch {
+      // no answer: the backend client has told the user
+    } finally {
+      state.isLogin = true
+    }
+  }
+
+  /** Runs one outside sign-in: the platform's authorisation, then the backend's answer. */
+  async function outsideSignIn(
+    authorise: () => Promise<Record<string, string>>,
+    send: (data: Record<string, string>) => Promise<ApiResponse<SignInPayload>>,
+    openBinding: (params: { data_uuid: string }) => Promise<void>,
+    successText: string,
+  ): Promise<void> {
+    if (outsideRunning) return
+    outsideRunning = true
+    try {
+      let authorisation: Record<string, string>
+      try {
+        authorisation = await authorise()
+      } catch {
+        return // cancelled or failed on the phone: nothing to tell
+      }
+      if (page.signal.aborted) return
+      const res = await send({ ...authorisation, inviter: state.shareId })
+      if (page.signal.aborted || !outIsOk(res)) return
+      const payload = res.data.data ?? {}
+      if (Number(payload.is_need_phone) === 1) {
+        // the account still needs a phone number: nothing is stored until it is bound
+        await openBinding({ data_uuid: payload.data_uuid ?? '' })
+        return
+      }
+      signedIn(payload.token, successText)
+    } catch {
+      // no answer: the backend client has told the user
+    } finally {
+      outsideRunning = false
+    }
+  }
+
+  async function appLogin(): Promise<void> {
+    if (!state.isSelect) return msg(LOGIN_TEXTS.notAgreed)
+    if (!hasWeixin()) return
+    await outsideSignIn(
+      async () => {
+        const { access_token, openid } = await platform.oauth.login('weixin')
+        return { access_token, openid }
+      },
+      (data) => appWechat<SignInPayload>(data),
+      NToPhonVerify,
+      LOGIN_TEXTS.wechatSignedIn,
+    )
+  }
+
+  async function getApple(): Promise<void> {
+    if (!state.isSelect) return msg(LOGIN_TEXTS.notAgreed)
+    await outsideSignIn(
+      async () => {
+        const { identity_token } = await platform.oauth.login('apple')
+        return { identity_token }
+      },
+      (data) => AppleLogin<SignInPayload>(data),
+      NToAppleVerify,
+      LOGIN_TEXTS.appleSignedIn,
+    )
+  }
+
+  function changeStatus(): void {
+    state.isSelect = !state.isSelect
+  }
+
+  return {
+    state,
+    sendCode,
+    authLoginByAccount,
+    appLogin,
+    getApple,
+    changeStatus,
+    gotoIndex: () => NToIndex(),
+    gotoUseragreement: () => NToUseragreement(),
+    gotoPrivacypolicy: () => NToPrivacypolicy(),
+  }
+}
+
+export type LoginPage = ReturnType<typeof useLoginPage>
