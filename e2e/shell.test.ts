@@ -19,7 +19,8 @@ describe('start-up on Android', () => {
     await prompt.waitFor()
     await expect(page.locator('#launch img').isVisible()).resolves.toBe(true)
     const text = await prompt.locator('p').textContent()
-    expect(text?.trim().startsWith('\u3000\u3000进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。')).toBe(true)
+    // String#trim would also take the ideographic spaces away
+    expect(text?.replace(/^[ \n\t]+|[ \n\t]+$/g, '')).toBe('\u3000\u3000进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。')
     await page.getByRole('button', { name: '同意并继续' }).click()
     await page.locator(homeFrame).waitFor()
     await page.locator('#launch').waitFor({ state: 'detached' })

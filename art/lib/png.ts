@@ -1,5 +1,5 @@
-// Minimal PNG reader and writer for the renderer's output (8-bit RGBA, not interlaced),
-// so the pictures can be stored smaller than the browser's fast encoder writes them.
+// Minimal PNG reader and writer for 8-bit, non-interlaced pictures (truecolour with or
+// without alpha, palette), so the pictures can be stored smaller than the browser writes them.
 import { deflateSync, inflateSync } from 'node:zlib'
 
 export interface Image {
@@ -45,6 +45,8 @@ export function decodePng(file: Uint8Array): Image {
   let colorType = -1
   let bitDepth = 0
   const idat: Buffer[] = []
+  let plte: Buffer | undefined
+  let trns: Buffer | undefined
   while (offset < buf.length) {
     const length = buf.readUInt32BE(offset)
     const type = buf.toString('latin1', offset + 4, offset + 8)
@@ -55,6 +57,10 @@ export function decodePng(file: Uint8Array): Image {
       bitDepth = body[8]
       colorType = body[9]
       if (body[12] !== 0) throw new Error('interlaced PNG is not supported')
+    } else if (type === 'PLTE') {
+      plte = body
+    } else if (type === 'tRNS') {
+      trns = body
     } else if (type === 'IDAT') {
       idat.push(body)
     } else if (type === 'IEND') {
@@ -62,7 +68,7 @@ export function decodePng(file: Uint8Array): Image {
     }
     offset += 12 + length
   }
-  const channels = colorType === 6 ? 4 : colorType === 2 ? 3 : 0
+  const channels = colorType === 6 ? 4 : colorType === 2 ? 3 : colorType === 3 && plte ? 1 : 0
   if (bitDepth !== 8 || channels === 0) throw new Error(`unsupported PNG colour type ${colorType}/${bitDepth}`)
   const raw = inflateSync(Buffer.concat(idat))
   const stride = width * channels
@@ -90,6 +96,13 @@ export function decodePng(file: Uint8Array): Image {
   }
   if (channels === 4) return { width, height, data: pixels }
   const rgba = new Uint8Array(width * height * 4)
+  if (channels === 1 && plte) {
+    for (let i = 0; i < pixels.length; i++) {
+      const k = pixels[i]
+      rgba.set([plte[k * 3], plte[k * 3 + 1], plte[k * 3 + 2], trns && k < trns.length ? trns[k] : 255], i * 4)
+    }
+    return { width, height, data: rgba }
+  }
   for (let i = 0, j = 0; i < pixels.length; i += 3, j += 4) {
     rgba[j] = pixels[i]
     rgba[j + 1] = pixels[i + 1]

@@ -55,8 +55,7 @@ const TABS: Record<'index' | 'shop' | 'transaction' | 'user', TabIcon> = {
   user: {
     normal: (c) => `<path d="${PERSON_HEAD}" ${STROKE} stroke="${c}"/><path d="${PERSON_BODY}" ${STROKE} stroke="${c}"/>`,
     selected: (c) =>
-      `<path d="${PERSON_HEAD}" fill="${c}"/><path d="${PERSON_BODY}" fill="${c}" stroke="${c}" stroke-width="1.2" stroke-linejoin="round"/>` +
-      `<path d="M10 17.6 H14" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/>`,
+      `<path d="${PERSON_HEAD}" fill="${c}"/><path d="${PERSON_BODY}" fill="${c}" stroke="${c}" stroke-width="1.2" stroke-linejoin="round"/>`,
   },
 }
 

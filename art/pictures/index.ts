@@ -1,8 +1,9 @@
 import type { Picture } from '../lib/picture.ts'
 import { appPictures } from './app.ts'
+import { catalogPictures } from './catalog.ts'
 import { pagePictures } from './pages.ts'
 import { playPictures } from './play.ts'
 import { stagePictures } from './stage.ts'
 
 /** Every picture, in the order of the contact sheet. */
-export const pictures: Picture[] = [...appPictures, ...stagePictures, ...playPictures, ...pagePictures]
+export const pictures: Picture[] = [...appPictures, ...stagePictures, ...playPictures, ...pagePictures, ...catalogPictures]

@@ -5,7 +5,7 @@ import { art, combine, picture, place, type Art, type Picture } from '../lib/pic
 import { coin, giftBox, luckyBag, rays, shield } from '../lib/motifs.ts'
 import { bagMark, logoMark, wordmark } from '../lib/brand.ts'
 import { glyphLine } from '../lib/glyphs.ts'
-import { GOLD, GOLD_DARK, GOLD_LIGHT, RED, RED_DARK } from '../lib/palette.ts'
+import { BAG_GOLD, GOLD, GOLD_DARK, GOLD_LIGHT, RED, RED_DARK } from '../lib/palette.ts'
 
 function render(width: number, height: number, parts: Art[], viewWidth?: number, viewHeight?: number): string {
   const all = combine(...parts)
@@ -87,9 +87,9 @@ function pointsBackground(): string {
     sparkle(220, 130, 3.5, '#FFF6D0', 0.8)
   return render(750, 340, [
     art(defs, body),
-    place(coin('c3', '积'), 300, 96, 0.28),
-    place(coin('c2', '积'), 250, 70, 0.36),
-    place(coin('c1', '积'), 300, 40, 0.44),
+    place(coin('c3', '积'), 300, 104, 0.26),
+    place(coin('c2', '积'), 236, 76, 0.32),
+    place(coin('c1', '积'), 282, 28, 0.42),
   ])
 }
 
@@ -199,19 +199,19 @@ function shareCard(): string {
   const body =
     rect(0, 0, W, H, 0, 'fill="url(#bg)"') +
     r.body +
-    text(180, 74, '一起开福袋', { size: 25, fill: 'url(#gold)', weight: 700, stroke: '#8E0B14', strokeWidth: 3, spacing: 1 }) +
-    text(180, 106, '潮玩盲盒 · 惊喜不停', { size: 11.5, fill: '#fff', weight: 400, spacing: 1 }) +
-    rect(128, 126, 104, 30, 15, `fill="${GOLD}" stroke="#FFF6D0" stroke-width="1.5"`) +
-    text(180, 141, '立即参与 ›', { size: 13, fill: '#8E0B14', weight: 700 }) +
+    text(174, 74, '一起开福袋', { size: 23, fill: 'url(#gold)', weight: 700, stroke: '#8E0B14', strokeWidth: 3, spacing: 1 }) +
+    text(174, 106, '潮玩盲盒 · 惊喜不停', { size: 11.5, fill: '#fff', weight: 400, spacing: 1 }) +
+    rect(122, 126, 104, 30, 15, `fill="${GOLD}" stroke="#FFF6D0" stroke-width="1.5"`) +
+    text(174, 141, '立即参与 ›', { size: 13, fill: '#8E0B14', weight: 700 }) +
     sparkle(230, 30, 6, '#FFF6D0') + sparkle(120, 180, 4, '#fff', 0.8)
-  return render(500, 400, [art(defs + r.defs, body), place(luckyBag('bag'), -4, 36, 0.66), place(logoMark('l', 40), 12, 12, 0.14), wordmark('w', 76, 26, { size: 14, fill: ['#fff', '#FFE3D8'], stroke: '#B5121B' })])
+  return render(500, 400, [art(defs + r.defs, body), place(luckyBag('bag', { colors: BAG_GOLD }), -4, 36, 0.66), art('', rect(11, 11, 30, 30, 7, 'fill="#fff"')), place(logoMark('l', 40), 12, 12, 0.14), wordmark('w', 76, 26, { size: 14, fill: ['#fff', '#FFE3D8'], stroke: '#B5121B' })])
 }
 
 function slogan(): string {
   const body =
-    text(124, 18, '潮玩盲盒 · 惊喜不停', { size: 14, fill: '#fff', weight: 700, spacing: 2 }) +
-    text(124, 42, '扫码来 Qivora 开福袋', { size: 11, fill: '#D8CCFF', weight: 400, spacing: 1 })
-  return render(400, 120, [place(logoMark('l'), 8, 4, 0.26), art('', body)], 200, 60)
+    text(68, 21, '潮玩盲盒 · 惊喜不停', { size: 13, fill: '#fff', weight: 700, anchor: 'start', spacing: 1 }) +
+    text(68, 42, '扫码来 Qivora 开福袋', { size: 10.5, fill: '#FFD98A', weight: 400, anchor: 'start', spacing: 1.2 })
+  return render(400, 120, [place(logoMark('l'), 6, 5, 0.25), art('', body)], 200, 60)
 }
 
 export const pagePictures: Picture[] = [

@@ -163,7 +163,7 @@ export function createWebPlatform(initialSearch = window.location.search): Platf
     audio: webAudio(),
     canvas: webCanvas(),
     oauth: { login: (provider: import('../types').OAuthProvider) => import('./oauthSheet').then((sheet) => sheet.login(provider)) } as OAuthFacility,
-    payment: { requestPayment: unavailable('in-app payment') } as PaymentFacility,
+    payment: { requestPayment: (req) => import('./paymentSheet').then((sheet) => sheet.requestPayment(req)) } satisfies PaymentFacility,
     share: { shareToWeChat: unavailable('WeChat share') } as ShareFacility,
     browser: webBrowser(),
     media: { chooseImage: unavailable('image picker'), uploadFile: unavailable('upload') } as MediaFacility,
