@@ -5,7 +5,9 @@ import type { PageDefinition, Query } from './types'
 const log: string[] = []
 const queries: Record<string, Query> = {}
 
-vi.mock('./PlaceholderPage', async () => {
+// Every page of the table becomes a page that records its hooks, whatever pages are built.
+vi.mock('./pageTable', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./pageTable')>()
   const { onHide, onLoad, onReady, onShow, onUnload, usePage } = await import('./hooks')
   const recording: PageDefinition = {
     model() {
@@ -22,7 +24,9 @@ vi.mock('./PlaceholderPage', async () => {
     },
     view: defineComponent({ render: () => null }),
   }
-  return { default: recording }
+  const rows = original.pageTable.map((row) => ({ ...row, load: async () => ({ default: recording }) }))
+  const byPath = new Map(rows.map((row) => [row.path, row]))
+  return { ...original, pageTable: rows, findPage: (path: string) => byPath.get(path) }
 })
 
 const { navigateBack, navigateTo, navigateToAppPath, reLaunch, redirectTo, resetShell, settled, stack, switchTab, tabPages } =

@@ -266,6 +266,10 @@ export function firePullDown(page: PageInstance): void {
   fire(page, 'pullDown')
 }
 
+export function markRefreshing(page: PageInstance): void {
+  page.refreshing.value = true
+}
+
 export function stopPullDownRefresh(page: PageInstance): void {
   page.refreshing.value = false
 }

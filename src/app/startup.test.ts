@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFake, type FakePlatform } from '../platform/fake'
 import { acceptPrivacy, boot, phase, refusePrivacy } from './startup'
 import { resetShell, stack } from './router'
+
+vi.mock('./pageTable', async (original) => (await import('../test/blankPageTable')).blankPageTable(original))
 
 let fake: FakePlatform
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFake, reply, type FakePlatform } from '../platform/fake'
 import type { HttpMethod } from '../platform/types'
 import { applySettings } from './settings'
@@ -6,6 +6,8 @@ import { resetShell, settled, stack, switchTab } from '../app/router'
 import { outIsOk } from './ztbase'
 import { setDiagnosticSink } from '../app/diagnostic'
 import * as api from './api'
+
+vi.mock('../app/pageTable', async (original) => (await import('../test/blankPageTable')).blankPageTable(original))
 
 const BASE = 'https://api.example.com'
 let fake: FakePlatform

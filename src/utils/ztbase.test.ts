@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFake, type FakePlatform } from '../platform/fake'
 import { applySettings } from './settings'
 import { parseAddress } from '../app/url'
@@ -9,6 +9,8 @@ import {
   $api, BQueryString, BToast, XtoFixed, chunk, conversionTime, getZero, imagesOssPrefix, isEmptyRecord, msg, outIsOk,
   setBadge, storage, xBlackMsg, xCheckObj, xFilter, xGetPlatform, xIsArrAttr, xRankArr,
 } from './ztbase'
+
+vi.mock('../app/pageTable', async (original) => (await import('../test/blankPageTable')).blankPageTable(original))
 
 let fake: FakePlatform
 

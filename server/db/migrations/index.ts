@@ -4,5 +4,7 @@ import { core } from './0001-core'
 import { accounts } from './0002-accounts'
 import { bags } from './0003-bags'
 import { openings } from './0004-openings'
+import { orders } from './0005-orders'
+import { holdings } from './0006-holdings'
 
-export const migrations: readonly Migration[] = [core, accounts, bags, openings]
+export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings]

@@ -1,0 +1,215 @@
+// The boxes and goods a user holds: boxes from paid bag orders, goods from opened boxes.
+import type { Db } from '../db/database'
+import type { Paging } from '../http/envelope'
+import { newUuid } from '../lib/ids'
+import { formatDateTime } from '../lib/time'
+import type { PagePrizeRow } from './bags'
+import { orderItems, type OrderRow } from './orders'
+
+export interface PackageRow {
+  id: number
+  uuid: string
+  user_id: number
+  order_id: number | null
+  fudai_id: number
+  fudai_page_id: number
+  status: 'unopened' | 'opened'
+  created_at: number
+  opened_at: number | null
+}
+
+export interface PackageSkuRow {
+  id: number
+  uuid: string
+  user_id: number
+  package_id: number
+  fudai_id: number
+  fudai_sku_id: number
+  good_id: number
+  level: number
+  sku_type: 'product' | 'virtual_asset'
+  status: string
+  created_at: number
+  updated_at: number
+}
+
+/** Trade states in which a good still belongs in the user's goods list. */
+export const DISPLAYED_GOOD_STATES = ['holding', 'resale_pending'] as const
+
+/** The boxes of a paid bag order, one per box bought, each drawn later from its stock page. */
+export function giveOrderBoxes(db: Db, order: OrderRow, now: number): number {
+  const insert = db.prepare('INSERT INTO packages (uuid, user_id, order_id, fudai_id, fudai_page_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  let given = 0
+  for (const item of orderItems(db, order.id)) {
+    if (item.fudai_id === null || item.fudai_page_id === null) continue
+    for (let i = 0; i < item.total; i++) insert.run(newUuid(), order.user_id, order.id, item.fudai_id, item.fudai_page_id, now)
+    given += item.total
+  }
+  return given
+}
+
+export function findPackage(db: Db, id: number): PackageRow | undefined {
+  return db.prepare('SELECT * FROM packages WHERE id = ?').get(id) as PackageRow | undefined
+}
+
+export function orderPackages(db: Db, orderId: number): PackageRow[] {
+  return db.prepare('SELECT * FROM packages WHERE order_id = ? ORDER BY id').all(orderId) as PackageRow[]
+}
+
+/** Opens a box into a held good; the caller has drawn `prize` from the box's page. */
+export function openPackageInto(db: Db, box: PackageRow, prize: PagePrizeRow, now: number): PackageSkuRow {
+  const opened = db.prepare("UPDATE packages SET status = 'opened', opened_at = ? WHERE id = ? AND status = 'unopened'").run(now, box.id)
+  if (opened.changes !== 1) throw new Error(`box ${box.id} is not unopened`)
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO package_skus (uuid, user_id, package_id, fudai_id, fudai_sku_id, good_id, level, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(newUuid(), box.user_id, box.id, box.fudai_id, prize.id, prize.good_id, prize.level, now, now)
+  return db.prepare('SELECT * FROM package_skus WHERE id = ?').get(Number(lastInsertRowid)) as PackageSkuRow
+}
+
+export function countDisplayedGoods(db: Db, userId: number): number {
+  const placeholders = DISPLAYED_GOOD_STATES.map(() => '?').join(', ')
+  return (db.prepare(`SELECT COUNT(*) AS n FROM package_skus WHERE user_id = ? AND status IN (${placeholders})`).get(userId, ...DISPLAYED_GOOD_STATES) as { n: number }).n
+}
+
+export function countUnopenedBoxes(db: Db, userId: number): number {
+  return (db.prepare("SELECT COUNT(*) AS n FROM packages WHERE user_id = ? AND status = 'unopened'").get(userId) as { n: number }).n
+}
+
+function parseImages(json: string): string[] {
+  const value: unknown = JSON.parse(json)
+  return Array.isArray(value) ? value.filter((x): x is string => typeof x === 'string') : []
+}
+
+interface HeldGoodRow {
+  id: number
+  uuid: string
+  status: string
+  sku_type: string
+  level: number
+  created_at: number
+  good_uuid: string
+  title: string
+  thumb: string
+  images: string
+  money_price: number
+  cover_score_price: number
+  return_score: number
+  level_title: string
+  level_icon: string
+  fudai_uuid: string
+  fudai_title: string
+}
+
+const HELD_GOOD_SELECT = `
+  SELECT s.id, s.uuid, s.status, s.sku_type, s.level, s.created_at,
+         g.uuid AS good_uuid, g.title, g.thumb, g.images, g.money_price, g.cover_score_price, g.return_score,
+         l.title AS level_title, l.icon AS level_icon, f.uuid AS fudai_uuid, f.title AS fudai_title
+  FROM package_skus s
+  JOIN prize_goods g ON g.id = s.good_id
+  JOIN fudais f ON f.id = s.fudai_id
+  JOIN fudai_levels l ON l.fudai_id = s.fudai_id AND l.level = s.level`
+
+function goodEntry(row: HeldGoodRow) {
+  return {
+    id: row.id,
+    uuid: row.uuid,
+    thumb: row.thumb,
+    title: row.title,
+    total: 1,
+    union_status: row.status,
+    resale: null,
+    sku_type: row.sku_type,
+    level: row.level,
+    level_title: row.level_title,
+    level_icon: row.level_icon,
+    money_price: row.money_price,
+    cover_score_price: row.cover_score_price,
+    return_score: row.return_score,
+    good_uuid: row.good_uuid,
+    fudai_uuid: row.fudai_uuid,
+    fudai_title: row.fudai_title,
+    created_at: formatDateTime(row.created_at),
+  }
+}
+
+export interface GoodsFilter {
+  skuType?: 'product' | 'virtual_asset'
+  /** "client_display" (the goods list) or one trade state */
+  status?: string
+}
+
+/** The user's goods, newest first. */
+export function listGoods(db: Db, userId: number, filter: GoodsFilter, p: Paging) {
+  const where = ['s.user_id = ?']
+  const args: (string | number)[] = [userId]
+  if (filter.skuType) {
+    where.push('s.sku_type = ?')
+    args.push(filter.skuType)
+  }
+  const status = filter.status ?? 'client_display'
+  if (status === 'client_display') {
+    where.push(`s.status IN (${DISPLAYED_GOOD_STATES.map(() => '?').join(', ')})`)
+    args.push(...DISPLAYED_GOOD_STATES)
+  } else {
+    where.push('s.status = ?')
+    args.push(status)
+  }
+  const whereText = where.join(' AND ')
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM package_skus s WHERE ${whereText}`).get(...args) as { n: number }).n
+  const rows = db
+    .prepare(`${HELD_GOOD_SELECT} WHERE ${whereText} ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`)
+    .all(...args, p.perPage, p.offset) as HeldGoodRow[]
+  return { list: rows.map(goodEntry), total }
+}
+
+interface BoxRow {
+  id: number
+  uuid: string
+  created_at: number
+  order_uuid: string | null
+  fudai_id: number
+  fudai_uuid: string
+  title: string
+  thumb: string
+}
+
+/** The user's unopened boxes, newest first. Each box holds one prize. */
+export function listUnopenedBoxes(db: Db, userId: number, p: Paging) {
+  const total = countUnopenedBoxes(db, userId)
+  const rows = db
+    .prepare(
+      `SELECT b.id, b.uuid, b.created_at, o.uuid AS order_uuid, f.id AS fudai_id, f.uuid AS fudai_uuid, f.title, f.thumb
+       FROM packages b JOIN fudais f ON f.id = b.fudai_id LEFT JOIN orders o ON o.id = b.order_id
+       WHERE b.user_id = ? AND b.status = 'unopened'
+       ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, p.perPage, p.offset) as BoxRow[]
+  const list = rows.map((row) => ({
+    id: row.id,
+    uuid: row.uuid,
+    title: row.title,
+    thumb: row.thumb,
+    sku_total: 1,
+    fudai_id: row.fudai_id,
+    fudai_uuid: row.fudai_uuid,
+    order_uuid: row.order_uuid ?? '',
+    created_at: formatDateTime(row.created_at),
+  }))
+  return { list, total }
+}
+
+/** A held good with its product, as the prize details read it; only its owner sees it. */
+export function heldGoodDetail(db: Db, userId: number, uuid: string) {
+  const row = db.prepare(`${HELD_GOOD_SELECT} WHERE s.uuid = ? AND s.user_id = ?`).get(uuid, userId) as HeldGoodRow | undefined
+  if (!row) return undefined
+  const images = parseImages(row.images)
+  return {
+    ...goodEntry(row),
+    is_try: 0,
+    images,
+    product: { uuid: row.good_uuid, title: row.title, thumb: row.thumb, money_price: row.money_price, ext: { images } },
+  }
+}

@@ -1,0 +1,191 @@
+// Orders: finding them, closing the unpaid ones whose time is up, and the record the API answers.
+import type { Db } from '../db/database'
+import { formatDateTime } from '../lib/time'
+
+export type OrderType = 'activity' | 'product' | 'package'
+export type OrderStatus = 'pay_pending' | 'deliver_pending' | 'delivered' | 'comment_pending' | 'closed'
+export type PayType = 'alipay' | 'wechat' | 'unionpay'
+
+export interface OrderRow {
+  id: number
+  uuid: string
+  number: string
+  user_id: number
+  type: OrderType
+  status: OrderStatus
+  product_money_price: number
+  carriage: number
+  score_used: number
+  score_discount: number
+  pay_money_price: number
+  pay_type: PayType | 'none' | null
+  page_return: string
+  remark: string
+  address: string | null
+  express_name: string
+  express_number: string
+  close_reason: 'timeout' | 'user' | 'system' | null
+  created_at: number
+  auto_closed_at: number
+  money_paid_at: number | null
+  delivered_at: number | null
+  completed_at: number | null
+  closed_at: number | null
+}
+
+export interface OrderItemRow {
+  id: number
+  order_id: number
+  fudai_id: number | null
+  fudai_page_id: number | null
+  product_sku_id: number | null
+  title: string
+  thumb: string
+  number: string
+  attrs: string
+  unit_money_price: number
+  cover_score: number
+  total: number
+}
+
+/**
+ * Unpaid orders close by themselves once their time is up. Nothing runs in the background: every
+ * operation that reads or changes orders calls this first, against the server clock.
+ */
+export function closeExpiredOrders(db: Db, now: number): void {
+  db.prepare(
+    `UPDATE orders SET status = 'closed', closed_at = auto_closed_at, close_reason = 'timeout'
+     WHERE status = 'pay_pending' AND auto_closed_at <= ?`,
+  ).run(now)
+}
+
+export function findOrderByUuid(db: Db, uuid: string): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE uuid = ?').get(uuid) as OrderRow | undefined
+}
+
+export function findOrderById(db: Db, id: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+}
+
+export function findOrderByNumber(db: Db, number: string): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE number = ?').get(number) as OrderRow | undefined
+}
+
+export function orderItems(db: Db, orderId: number): OrderItemRow[] {
+  return db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[]
+}
+
+/** Order numbers: the creation time in China time, then the order's id, e.g. 20250106100000000042. */
+export function orderNumber(createdAt: number, id: number): string {
+  return formatDateTime(createdAt).replace(/\D/g, '') + String(id).padStart(6, '0')
+}
+
+export interface NewOrder {
+  userId: number
+  type: OrderType
+  productMoneyPrice: number
+  carriage: number
+  payMoneyPrice: number
+  now: number
+  autoCloseMs: number
+}
+
+export interface NewOrderItem {
+  fudaiId?: number
+  fudaiPageId?: number
+  title: string
+  thumb: string
+  number: string
+  attrs?: { key: string; value: string }[]
+  unitMoneyPrice: number
+  total: number
+}
+
+/** Inserts an unpaid order with its lines; call inside the transaction that checked the stock. */
+export function insertOrder(db: Db, order: NewOrder, items: NewOrderItem[], uuid: string): OrderRow {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO orders (uuid, user_id, type, product_money_price, carriage, pay_money_price, created_at, auto_closed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(uuid, order.userId, order.type, order.productMoneyPrice, order.carriage, order.payMoneyPrice, order.now, order.now + order.autoCloseMs)
+  const id = Number(lastInsertRowid)
+  db.prepare('UPDATE orders SET number = ? WHERE id = ?').run(orderNumber(order.now, id), id)
+  const insertItem = db.prepare(
+    `INSERT INTO order_items (order_id, fudai_id, fudai_page_id, title, thumb, number, attrs, unit_money_price, total)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const item of items) {
+    insertItem.run(
+      id, item.fudaiId ?? null, item.fudaiPageId ?? null, item.title, item.thumb, item.number,
+      JSON.stringify(item.attrs ?? []), item.unitMoneyPrice, item.total,
+    )
+  }
+  return findOrderById(db, id) as OrderRow
+}
+
+const time = (ms: number | null): string => (ms === null ? '' : formatDateTime(ms))
+
+interface AddressRecord {
+  consignee: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  address: string
+}
+
+const EMPTY_ADDRESS: AddressRecord = { consignee: '', phone: '', province: '', city: '', district: '', address: '' }
+
+function addressOf(json: string | null): AddressRecord {
+  if (!json) return { ...EMPTY_ADDRESS }
+  const value: unknown = JSON.parse(json)
+  return value && typeof value === 'object' ? { ...EMPTY_ADDRESS, ...(value as Partial<AddressRecord>) } : { ...EMPTY_ADDRESS }
+}
+
+function attrsOf(json: string): { key: string; value: string }[] {
+  const value: unknown = JSON.parse(json)
+  return Array.isArray(value) ? (value as { key: string; value: string }[]) : []
+}
+
+/** The order as the order list, the order detail and the payment pages read it. */
+export function orderRecord(db: Db, order: OrderRow) {
+  const items = orderItems(db, order.id)
+  return {
+    id: order.id,
+    uuid: order.uuid,
+    number: order.number,
+    order_no: order.number,
+    type: order.type,
+    union_status: order.status,
+    // the amount the list shows and hands to the cashier: what is to be paid in cash
+    order_money_price: order.pay_money_price,
+    product_money_price: order.product_money_price,
+    pay_money_price: order.pay_money_price,
+    score_used: order.score_used,
+    score_discount: order.score_discount,
+    carriage: order.carriage,
+    pay_type: order.pay_type ?? '',
+    remark: order.remark,
+    skus: items.map((item) => ({
+      id: item.id,
+      thumb: item.thumb,
+      title: item.title,
+      number: item.number,
+      attrs: attrsOf(item.attrs),
+      money_price: item.unit_money_price,
+      total: item.total,
+      cover_score: item.cover_score,
+    })),
+    address: addressOf(order.address),
+    deliver_record: { express_name: order.express_name, express_number: order.express_number },
+    created_at: time(order.created_at),
+    money_paid_at: time(order.money_paid_at),
+    delivered_at: time(order.delivered_at),
+    completed_at: time(order.completed_at),
+    closed_at: time(order.closed_at),
+    auto_closed_at: time(order.auto_closed_at),
+  }
+}
+
+export type OrderRecord = ReturnType<typeof orderRecord>
