@@ -1,4 +1,5 @@
-// Renders every picture of the store and the bundle onto one page, for a look at them all.
+// Renders every picture of the store and the bundle onto one page, for a look at them all,
+// and the same in parts of 20 (out-1.png, out-2.png, …) small enough to view at full size.
 // Usage: node --import tsx art/contact-sheet.ts [out.png] [path-filter ...]
 import { readFileSync, statSync } from 'node:fs'
 import { chromium } from 'playwright-core'
@@ -9,8 +10,9 @@ const out = process.argv[2] ?? '/tmp/contact-sheet.png'
 const filters = process.argv.slice(3)
 const chosen = filters.length ? pictures.filter((p) => filters.some((f) => `${p.store}/${p.path}`.includes(f))) : pictures
 
-const cells = chosen
-  .map((p) => {
+const PART_SIZE = 20
+
+const cellOf = (p: (typeof chosen)[number]): string => {
     const file = pngFile(p)
     const data = readFileSync(file).toString('base64')
     const kb = (statSync(file).size / 1024).toFixed(1)
@@ -19,13 +21,12 @@ const cells = chosen
     const w = Math.round((p.width / 2) * scale)
     const h = Math.round((p.height / 2) * scale)
     return `<figure><div class="pic"><img src="data:image/png;base64,${data}" width="${w}" height="${h}"></div><figcaption>${p.store === 'static' ? 'static/' : ''}${p.path}<br>${p.width}×${p.height} · ${kb} KB</figcaption></figure>`
-  })
-  .join('')
+}
 
-const html = `<!doctype html><html><head><meta charset="utf-8"><style>
+const sheet = (cells: string): string => `<!doctype html><html><head><meta charset="utf-8"><style>
 body{margin:0;padding:16px;background:#e9e9ef;font:12px 'Noto Sans CJK SC',sans-serif;color:#333}
 main{display:flex;flex-wrap:wrap;gap:12px}
-figure{margin:0;width:216px;background:#fff;border-radius:8px;padding:8px;box-sizing:border-box}
+figure{margin:0;width:224px;background:#fff;border-radius:8px;padding:8px;box-sizing:border-box}
 .pic{height:264px;display:flex;align-items:center;justify-content:center;
 background-color:#cfd0da;background-image:linear-gradient(45deg,#b9bac8 25%,transparent 25%,transparent 75%,#b9bac8 75%),linear-gradient(45deg,#b9bac8 25%,transparent 25%,transparent 75%,#b9bac8 75%);
 background-size:16px 16px;background-position:0 0,8px 8px;border-radius:4px}
@@ -35,12 +36,19 @@ figcaption{margin-top:6px;word-break:break-all;line-height:1.4}
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true })
 try {
   const page = await browser.newPage({ viewport: { width: 1200, height: 800 } })
-  await page.setContent(html)
-  await page.evaluate(async () => {
-    await document.fonts.ready
-  })
-  await page.screenshot({ path: out, fullPage: true })
-  console.log(`${chosen.length} pictures -> ${out}`)
+  const shoot = async (items: typeof chosen, file: string): Promise<void> => {
+    await page.setContent(sheet(items.map(cellOf).join('')))
+    await page.evaluate(async () => {
+      await document.fonts.ready
+    })
+    await page.screenshot({ path: file, fullPage: true })
+  }
+  await shoot(chosen, out)
+  const parts = Math.ceil(chosen.length / PART_SIZE)
+  for (let i = 0; i < parts && parts > 1; i++) {
+    await shoot(chosen.slice(i * PART_SIZE, (i + 1) * PART_SIZE), out.replace(/\.png$/, `-${i + 1}.png`))
+  }
+  console.log(`${chosen.length} pictures -> ${out}${parts > 1 ? ` and ${parts} parts` : ''}`)
 } finally {
   await browser.close()
 }

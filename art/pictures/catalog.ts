@@ -115,8 +115,8 @@ function advert(): string {
   const button = pillButton('btn', { w: 180, h: 48, label: '立即领取', theme: THEME_GOLD, spacing: 4 })
   return render(600, 800, [
     art(defs + r.defs, body),
-    place(ribbon('rb', { w: 200, h: 48, label: '首单立减', ...RIBBON_GOLD }), 50, 104),
-    place(luckyBag('bag'), 80, 138, 0.7),
+    place(ribbon('rb', { w: 200, h: 48, label: '首单立减', ...RIBBON_GOLD }), 50, 110),
+    place(luckyBag('bag', { colors: BAG_GOLD }), 80, 142, 0.68),
     art('', ticket),
     place(button, 60, 336),
   ])

@@ -127,12 +127,13 @@ function guaranteeStrip(): string {
   const items = ['官方正品', '假一赔十', '售后无忧']
   let list = ''
   items.forEach((item, i) => {
-    const x = 122 + i * 66
-    list += circle(x - 26, 22, 1.6, `fill="#C9A58A"`) + text(x, 22, item, { size: 11, fill: '#8C6A50', weight: 400 })
+    const x = 142 + i * 64
+    list += (i ? circle(x - 32, 22, 1.6, `fill="#C9A58A"`) : '') + text(x, 22, item, { size: 11, fill: '#8C6A50', weight: 400 })
   })
   const body =
     rect(0, 0, W, H, 8, 'fill="url(#bg)"') +
     text(40, 22, '正品保障', { size: 14.5, fill: RED, weight: 700, anchor: 'start', spacing: 0.5 }) +
+    rect(108, 15, 1, 14, 0, 'fill="#E8CDB8"') +
     list +
     `<path d="M336 17 L341 22 L336 27" fill="none" stroke="#C9A58A" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`
   return render(702, 88, [art(defs, body), s])
@@ -174,7 +175,7 @@ function transferHeader(): string {
     text(30, 78, '好友转赠', { size: 34, fill: 'url(#word)', weight: 700, anchor: 'start', stroke: '#B0123A', strokeWidth: 3, spacing: 4 }) +
     text(32, 118, '收下这份潮玩惊喜', { size: 14, fill: '#fff', weight: 400, anchor: 'start', spacing: 2 }) +
     sparkle(200, 120, 5, GOLD_LIGHT) + sparkle(344, 60, 6, '#fff')
-  return render(750, 360, [art(defs, body), place(giftBox('g', '#FFD24A', '#FFE58A', RED), 228, 38, 0.66)])
+  return render(750, 360, [art(defs, body), art('', `<ellipse cx="294" cy="160" rx="52" ry="7" fill="#B0123A" opacity="0.25"/>`), place(giftBox('g', '#FFD24A', '#FFE58A', RED), 232, 30, 0.64)])
 }
 
 function helpHeader(): string {

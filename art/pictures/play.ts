@@ -147,7 +147,6 @@ function successBadge(): string {
 
 function paidScene(): string {
   const W = 300
-  const H = 210
   const r = rays('ray', W / 2, 82, 150, 18, '#FFE27A', 0.4)
   const defs =
     r.defs +
@@ -175,7 +174,7 @@ function bottomDecor(): string {
   const W = 375
   const H = 150
   const defs =
-    linearUser('fade', [[0, '#000', 0], [0.45, '#12073A', 0.85], [1, '#1C0B4A']], 0, 0, 0, H) +
+    linearUser('fade', [[0, '#12073A', 0], [0.12, '#12073A', 0], [0.5, '#12073A', 0.85], [1, '#1C0B4A']], 0, 0, 0, H) +
     radial('glow', [[0, MAGENTA, 0.55], [0.5, '#7B3DFF', 0.25], [1, '#7B3DFF', 0]]) +
     glowFilter('ng', 2.5, 2)
   let grid = ''

@@ -5,7 +5,7 @@ import { combine, picture, place, art, type Art, type Picture } from '../lib/pic
 import { luckyBag, platform, rays, shade } from '../lib/motifs.ts'
 import { glyphLine, type GlyphName } from '../lib/glyphs.ts'
 import { pillButton, THEME_GOLD, THEME_RED, THEME_VIOLET } from '../lib/controls.ts'
-import { BAG_RED, CYAN, GOLD, GOLD_DARK, GOLD_LIGHT, MAGENTA } from '../lib/palette.ts'
+import { BAG_GOLD, BAG_RED, CYAN, GOLD, GOLD_DARK, GOLD_LIGHT, MAGENTA } from '../lib/palette.ts'
 
 function render(width: number, height: number, parts: Art[], viewWidth?: number, viewHeight?: number): string {
   const all = combine(...parts)
@@ -265,26 +265,26 @@ function cardFace(kind: 'hint' | 'see'): string {
     radial('lamp', [[0, '#FFE9A0', 0.55], [1, '#FFE9A0', 0]]) +
     linearUser('scan', [[0, CYAN, 0], [0.5, CYAN, 0.7], [1, CYAN, 0]], 0, 150, 0, 230) +
     glowFilter('ng', 3, 2)
-  let content = ''
+  let content: string
   if (kind === 'see') {
     let lines = ''
-    for (let y = 118; y <= 262; y += 9) lines += `<line x1="64" y1="${y}" x2="216" y2="${y}" stroke="${CYAN}" stroke-width="0.6" opacity="0.25"/>`
+    for (let y = 110; y <= 270; y += 9) lines += `<line x1="56" y1="${y}" x2="224" y2="${y}" stroke="${CYAN}" stroke-width="0.6" opacity="0.25"/>`
     const tick = (a: number): string => {
       const rad = (a * Math.PI) / 180
       return `<line x1="${f(140 + 84 * Math.cos(rad))}" y1="${f(190 + 84 * Math.sin(rad))}" x2="${f(140 + 96 * Math.cos(rad))}" y2="${f(190 + 96 * Math.sin(rad))}" stroke="${CYAN}" stroke-width="2.4" stroke-linecap="round"/>`
     }
     content =
       circle(140, 190, 84, 'fill="url(#lens)"') +
-      lines +
+      `<clipPath id="lensClip"><circle cx="140" cy="190" r="82"/></clipPath>` +
+      `<g clip-path="url(#lensClip)">${lines}${rect(56, 182, 168, 16, 0, 'fill="url(#scan)" opacity="0.5"')}</g>` +
       circle(140, 190, 84, `fill="none" stroke="${CYAN}" stroke-width="2" filter="url(#ng)"`) +
       circle(140, 190, 72, `fill="none" stroke="#fff" stroke-width="0.8" stroke-dasharray="3 5" opacity="0.6"`) +
       [0, 90, 180, 270].map(tick).join('') +
-      rect(66, 182, 148, 16, 0, 'fill="url(#scan)" opacity="0.5"') +
       text(140, 318, '透视结果', { size: 15, fill: GOLD_LIGHT, weight: 700, spacing: 4 })
   } else {
     content =
-      circle(140, 118, 46, 'fill="url(#lamp)"') +
-      `<g transform="translate(116 94) scale(2)">${glyphLine('bulb', GOLD_LIGHT, 1.6)}</g>` +
+      circle(140, 116, 54, 'fill="url(#lamp)"') +
+      `<g transform="translate(109 85) scale(2.6)">${glyphLine('bulb', GOLD_LIGHT, 1.5)}</g>` +
       rect(34, 176, 212, 118, 16, 'fill="#fff" fill-opacity="0.07" stroke="#FFD76A" stroke-width="1.2" stroke-dasharray="5 4"') +
       sparkle(60, 110, 6, '#fff') + sparkle(224, 130, 5, '#FFE9A0')
   }
@@ -315,7 +315,7 @@ function glow(): string {
 }
 
 function smallBag(id: string, x: number, y: number, scale: number): Art {
-  return place(luckyBag(id, { shadow: false }), x, y, scale)
+  return place(luckyBag(id, { shadow: false, colors: BAG_GOLD }), x, y, scale)
 }
 
 function openControl(): string {

@@ -1,11 +1,19 @@
 // Every domain's routes, registered under /api in this order. A new domain adds its module here.
 import { accountRoutes } from './accounts'
 import { activityRoutes } from './activity'
+import { assetRoutes } from './assets'
 import { bagRoutes } from './bags'
+import { orderRoutes } from './orders'
+import { paymentTestRoutes } from './payments'
 import { settingRoutes } from './setting'
+import { testHelperRoutes as accountTestHelpers } from './testHelpers'
 import type { RouteModule } from './types'
 import { userRoutes } from './user'
 
-export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes]
+export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes]
 
-export { testHelperRoutes } from './testHelpers'
+/** Every domain's test helpers; registered only in demo and test runs. */
+export const testHelperRoutes: RouteModule = (api, deps) => {
+  accountTestHelpers(api, deps)
+  paymentTestRoutes(api, deps)
+}

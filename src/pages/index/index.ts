@@ -298,6 +298,22 @@ export function useIndexPage() {
     void NToTransaction()
   }
 
+  function changeStatus(): void {
+    state.isSpendMoney = !state.isSpendMoney
+  }
+
+  function readnotice(): void {
+    state.isRead = !state.isRead
+  }
+
+  function reduceNum(): void {
+    if (state.bagnum > 1) state.bagnum -= 1
+  }
+
+  function addNumber(): void {
+    state.bagnum += 1
+  }
+
   function openPopup(name: StagePopupName): void {
     state.popups[name] = true
   }
@@ -319,14 +335,14 @@ export function useIndexPage() {
     gotoTransaction,
     gotoUseragreement: () => void NToUseragreement(),
     gotoPage: (link: LinkRecord) => void followLink(link),
-    changeStatus: () => void (state.isSpendMoney = !state.isSpendMoney),
-    readnotice: () => void (state.isRead = !state.isRead),
-    reduceNum: () => void (state.bagnum > 1 && state.bagnum--),
-    addNumber: () => void state.bagnum++,
+    changeStatus,
+    readnotice,
+    reduceNum,
+    addNumber,
     openPopup,
     close,
     /** the view reports a popup closed by its mask or by the shell */
-    setPopup: (name: StagePopupName, shown: boolean) => void (state.popups[name] = shown),
+    setPopup: (name: StagePopupName, shown: boolean) => (shown ? openPopup(name) : close(name)),
   }
 }
 

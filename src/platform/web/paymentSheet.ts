@@ -55,8 +55,9 @@ export function readOrder(provider: PaymentProvider, orderInfo: unknown): SheetO
   const order = record(info.order)
   const orderNo = textOf(info.order_no) || textOf(info.out_trade_no) || textOf(order?.no) || textOf(order?.order_no)
   const orderUuid = textOf(info.order_uuid) || textOf(order?.uuid)
+  // whole cents first: shown as a plain decimal like every amount of the app
   const cents = Number(info.money_price ?? info.pay_money_price ?? order?.pay_money_price ?? order?.money_price)
-  const amount = textOf(info.total_amount) || (Number.isFinite(cents) ? yuanFromCents(cents) : '')
+  const amount = (Number.isFinite(cents) ? yuanFromCents(cents) : '') || textOf(info.total_amount)
   if (orderNo) return { settle: { order_no: orderNo }, orderNo, amount }
   if (orderUuid) return { settle: { order_uuid: orderUuid }, orderNo: orderUuid, amount }
   return null

@@ -1,0 +1,178 @@
+// The lucky-bag stage in Chromium against the stand-in: a referred visitor signs in from the stage,
+// looks around the bags and starts a purchase of five.
+import { mkdirSync } from 'node:fs'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { api, currentPage, openPhone } from './helpers'
+
+const SHOTS = '/tmp/shots'
+mkdirSync(SHOTS, { recursive: true })
+
+const homeFrame = '[data-page="/pages/index/index"]'
+const loginFrame = '[data-page="/pages/login/login"]'
+
+interface Envelope<T> {
+  code: number
+  message: string
+  data: T
+}
+
+interface BagSummary {
+  id: number
+  title: string
+  money_price: number
+  page_uuid: string
+  sku_total: number
+  is_sold_out: number
+}
+
+let context: BrowserContext | undefined
+afterEach(async () => {
+  await context?.close()
+  context = undefined
+})
+
+/** A fresh phone number for every run, so the stand-in's per-number limits never meet an old run. */
+function freshPhone(): string {
+  return `137${String(Date.now() % 100_000_000).padStart(8, '0')}`
+}
+
+async function lastCode(phone: string): Promise<string> {
+  const answer = await api<Envelope<{ code: string }>>(`/__test/sms-code?phone=${phone}`)
+  return answer.data.code
+}
+
+/** Signs a demo account in through the API and gives its uuid. */
+async function existingUser(phone: string): Promise<string> {
+  await api('/login/phone-code', { body: { phone } })
+  const login = await api<Envelope<{ token: string }>>('/login/with-phone', { body: { phone, sms_code: await lastCode(phone), inviter: '' } })
+  const me = await api<Envelope<{ info: { uuid: string } }>>('/user', { token: login.data.token })
+  return me.data.info.uuid
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
+}
+
+async function shot(target: Page | Locator, name: string): Promise<void> {
+  await target.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
+}
+
+/** The advertisement opens on every load of the stage; it closes only through its close area. */
+async function closeAdvertisement(page: Page, screenshot?: string): Promise<void> {
+  const advert = page.locator(homeFrame).getByRole('dialog', { name: '活动' })
+  await advert.waitFor({ state: 'visible' })
+  await advert.locator('img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
+  if (screenshot) {
+    await page.waitForTimeout(300)
+    await shot(page, screenshot)
+  }
+  await advert.getByRole('button', { name: '关闭' }).click()
+  await advert.waitFor({ state: 'hidden' })
+}
+
+async function chooseBag(page: Page, bag: BagSummary): Promise<void> {
+  const home = page.locator(homeFrame)
+  const tab = home.getByRole('tab', { name: bag.title })
+  await tab.click()
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true')
+}
+
+describe('the lucky-bag stage', () => {
+  it('a referred visitor signs in from the stage, switches bags and starts a purchase of five', async () => {
+    const referrer = await existingUser('13900000002')
+    const bags = (await api<Envelope<{ list: BagSummary[] }>>('/fudais')).data.list
+    const soldOut = bags.find((b) => b.is_sold_out === 1)
+    const shoes = bags.find((b) => b.is_sold_out === 0 && b.sku_total === 7)
+    const cosmetics = bags.find((b) => b.is_sold_out === 0 && b.sku_total < 9 && b !== shoes && !!b.page_uuid)
+    if (!soldOut || !shoes || !cosmetics) throw new Error('the demo bags lack a sold-out bag or one of 7 prizes')
+
+    const phone = await openPhone(`/?shareId=${referrer}`)
+    context = phone.context
+    const { page } = phone
+    const home = page.locator(homeFrame)
+    await home.waitFor()
+    await closeAdvertisement(page, 'home-advertisement')
+    expect(await page.evaluate(() => localStorage.getItem('shareId'))).toBe(referrer)
+
+    // not signed in: a free try takes the visitor to sign-in, over the stage
+    await home.getByRole('switch').click()
+    await home.getByRole('button', { name: '免费试玩' }).click()
+    const login = page.locator(loginFrame)
+    await login.waitFor({ state: 'visible' })
+    expect(await currentPage(page)).toBe('/pages/login/login')
+    expect(await home.count()).toBe(1)
+    await shot(page, 'signin')
+
+    const number = freshPhone()
+    await login.getByPlaceholder('请输入手机号').fill(number)
+    await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click()
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await login.getByText(/^重发\(\d+\)$/).waitFor()
+    await login.getByPlaceholder('请输入验证码').fill(await lastCode(number))
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await toast(page, '登录成功!')
+    await home.waitFor({ state: 'visible' })
+    expect(await currentPage(page)).toBe('/pages/index/index')
+    const token = await page.evaluate(() => localStorage.getItem('token'))
+    expect(token).toBeTruthy()
+    const me = await api<Envelope<{ info: { phone: string; inviter_uuid: string } }>>('/user', { token: token ?? '' })
+    expect(me.data.info).toMatchObject({ phone: number, inviter_uuid: referrer })
+
+    // back on the stage, which loaded again: the advertisement comes up once more
+    await closeAdvertisement(page)
+    await chooseBag(page, shoes)
+    await expect.poll(() => home.locator('.bubbles__bubble').count()).toBe(7)
+    expect(await home.locator('.barrage__row').count()).toBeGreaterThan(0)
+    await home.locator('.bubbles__bubble img').last().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
+    await shot(page, 'home-stage')
+
+    await chooseBag(page, soldOut)
+    await toast(page, '该福袋已售罄')
+    await expect.poll(() => home.locator('.bubbles__bubble').count()).toBe(0)
+    await home.getByRole('button', { name: '开福袋' }).click()
+    await toast(page, '此款已售罄~')
+
+    await chooseBag(page, cosmetics)
+    await expect.poll(() => home.locator('.bubbles__bubble').count()).toBe(cosmetics.sku_total)
+    await home.getByRole('button', { name: '开福袋' }).click()
+    const buy = home.getByRole('dialog', { name: '购买福袋' })
+    await buy.waitFor({ state: 'visible' })
+    await page.waitForTimeout(300)
+    await shot(page, 'home-purchase-popup')
+    await buy.getByRole('button', { name: '五连抽' }).click()
+    await toast(page, '请先同意买家须知!')
+    expect(await currentPage(page)).toBe('/pages/index/index')
+
+    await buy.getByRole('checkbox', { name: '我已阅读并同意《买家须知》' }).click()
+    await buy.getByRole('button', { name: '五连抽' }).click()
+    await page.locator('[data-page="/pages/xuser/pay-platform/pay-platform"]').waitFor({ state: 'visible' })
+    const query = await page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
+    const yuan = (cosmetics.money_price * 5) / 100
+    expect(query).toEqual({ type: 'bag', price: String(yuan), param: JSON.stringify({ page_uuid: cosmetics.page_uuid, total: 5 }) })
+    expect(await page.evaluate(() => localStorage.getItem('isRead'))).toBe('true')
+  })
+
+  it('opens the two card popups and closes them again', async () => {
+    const phone = await openPhone('/')
+    context = phone.context
+    const { page } = phone
+    const home = page.locator(homeFrame)
+    await home.waitFor()
+    await closeAdvertisement(page)
+    for (const [card, name] of [
+      ['提示卡', 'home-reminder-card'],
+      ['透视卡', 'home-perspective-card'],
+    ]) {
+      await home.getByRole('button', { name: card, exact: true }).click()
+      const popup = home.getByRole('dialog', { name: card })
+      await popup.waitFor({ state: 'visible' })
+      await popup.locator('img').last().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
+      await page.waitForTimeout(300)
+      await shot(page, name)
+      await popup.getByRole('button', { name: '关闭' }).click()
+      await popup.waitFor({ state: 'hidden' })
+    }
+    expect(await home.getByRole('dialog').count()).toBe(0)
+  })
+})

@@ -1,0 +1,238 @@
+// The purchase road in Chromium against the stand-in: the home stage, the cashier with the payment
+// sheets or the web payment hub, purchase success, the opening wheel and the prizes.
+import { mkdirSync } from 'node:fs'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { api, currentPage, openPhone } from './helpers'
+
+const SHOTS = '/tmp/shots'
+const HOME = '/pages/index/index'
+const CASHIER = '/pages/xuser/pay-platform/pay-platform'
+const PURCHASE_SUCCESS = '/pages/xindex/purchase-success/purchase-success'
+const OPEN_BOX = '/pages/xindex/open-box/open-box'
+const PAYMENT_RESULT = '/pages/xindex/payment-transfer/payment-transfer'
+const PAY_SUCCESS = '/pages/xuser/pay-success/pay-success'
+
+const frame = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
+
+let context: BrowserContext | undefined
+let nextPhone = 13900000100
+
+beforeAll(() => {
+  mkdirSync(SHOTS, { recursive: true })
+})
+
+afterEach(async () => {
+  await context?.close()
+  context = undefined
+})
+
+interface Envelope<T> {
+  code: number
+  message: string
+  data: T
+}
+
+/** A new account signed in through the backend; each journey has its own phone. */
+async function signIn(): Promise<string> {
+  const phone = String(nextPhone++)
+  await api('/login/phone-code', { body: { phone } })
+  const sms = await api<Envelope<{ code: string }>>(`/__test/sms-code?phone=${phone}`)
+  const login = await api<Envelope<{ token: string }>>('/login/with-phone', { body: { phone, sms_code: sms.data.code, inviter: '' } })
+  return login.data.token
+}
+
+/** The phone of a signed-in user; `payChannels` turns on cashier channels in the app's settings. */
+async function signedInPhone(path = '/', payChannels?: string[]): Promise<{ page: Page; token: string }> {
+  const token = await signIn()
+  const phone = await openPhone(path, { storage: { privacyAccepted: 'true', token } })
+  context = phone.context
+  if (payChannels) {
+    await phone.context.route('**/settings.json', async (route) => {
+      const settings = (await (await route.fetch()).json()) as Record<string, unknown>
+      await route.fulfill({ json: { ...settings, payChannels } })
+    })
+    await phone.page.reload()
+  }
+  return { page: phone.page, token }
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/purchase-${name}.png`, animations: 'disabled' })
+
+/** Opens the purchase popup on the home stage and taps the five-draw button. */
+async function buyFiveOnTheStage(page: Page): Promise<void> {
+  const home = frame(page, HOME)
+  await home.getByRole('button', { name: '开福袋' }).click()
+  const notice = home.getByRole('checkbox', { name: '我已阅读并同意《买家须知》' })
+  if ((await notice.getAttribute('aria-checked')) !== 'true') await notice.click()
+  await home.getByRole('button', { name: '五连抽' }).click()
+  await frame(page, CASHIER).locator('.cashier').waitFor()
+}
+
+/** The prizes on the screen, counts included: "X3" stands for three. */
+async function prizesShown(page: Page): Promise<number> {
+  const box = frame(page, OPEN_BOX)
+  const cards = box.locator('.win, .prize-card')
+  let total = 0
+  for (const card of await cards.all()) {
+    const count = (await card.locator('.win__count, .prize-card__count').allTextContents())[0]
+    total += count ? Number(count.replace('X', '')) : 1
+  }
+  return total
+}
+
+describe('buying five boxes on the home stage', () => {
+  it('pays with the Alipay sheet, counts down on purchase success and shows the five prizes', async () => {
+    const { page } = await signedInPhone('/', ['alipay', 'wechat', 'web'])
+    await frame(page, HOME).getByRole('button', { name: '开福袋' }).waitFor()
+    await buyFiveOnTheStage(page)
+
+    const cashier = frame(page, CASHIER)
+    const price = (await cashier.locator('.cashier__price').textContent()) ?? ''
+    expect(price).toMatch(/^¥\d+(\.\d{1,2})?$/)
+    expect(await cashier.getByRole('radio', { name: '支付宝' }).getAttribute('aria-checked')).toBe('true')
+    await shot(page, 'cashier')
+
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    const sheet = page.getByRole('dialog', { name: '支付宝' })
+    await sheet.waitFor()
+    expect(await sheet.locator('.qv-pay-sheet__amount').textContent()).toBe(price)
+    await page.waitForTimeout(300)
+    await shot(page, 'sheet-alipay')
+    await sheet.getByRole('button', { name: '确认付款' }).click()
+
+    await page.getByText('购买成功!').waitFor()
+    await frame(page, PURCHASE_SUCCESS).locator('.bought__countdown').waitFor()
+    expect(await currentPage(page)).toBe(PURCHASE_SUCCESS)
+    await shot(page, 'purchase-success')
+
+    // nobody taps: the countdown opens the boxes by itself
+    await frame(page, OPEN_BOX).locator('.opening').waitFor({ timeout: 15_000 })
+    expect(await currentPage(page)).toBe(OPEN_BOX)
+    await shot(page, 'opening')
+    await frame(page, OPEN_BOX).locator('.result').waitFor({ timeout: 10_000 })
+    await page.waitForTimeout(400)
+    await shot(page, 'result-5')
+    expect(await prizesShown(page)).toBe(5)
+    expect(await frame(page, OPEN_BOX).getByRole('button', { name: '去仓库提取' }).count()).toBe(1)
+  })
+
+  it('a cancelled sheet leaves the cashier ready; WeChat Pay then pays the next order', async () => {
+    const { page } = await signedInPhone('/', ['alipay', 'wechat'])
+    await frame(page, HOME).getByRole('button', { name: '开福袋' }).waitFor()
+    await buyFiveOnTheStage(page)
+    const cashier = frame(page, CASHIER)
+
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await page.getByRole('dialog', { name: '支付宝' }).getByRole('button', { name: '取消' }).click()
+    await page.getByRole('dialog').waitFor({ state: 'detached' })
+    expect(await currentPage(page)).toBe(CASHIER)
+    expect(await cashier.locator('.cashier__confirm').getAttribute('aria-busy')).toBe('false')
+
+    await cashier.getByRole('radio', { name: '微信支付' }).click()
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    const sheet = page.getByRole('dialog', { name: '微信支付' })
+    await sheet.waitFor()
+    await page.waitForTimeout(300)
+    await shot(page, 'sheet-wechat')
+    await sheet.getByRole('button', { name: '确认付款' }).click()
+    await frame(page, PURCHASE_SUCCESS).locator('.bought__open').click()
+    await frame(page, OPEN_BOX).locator('.result').waitFor({ timeout: 10_000 })
+    expect(await prizesShown(page)).toBe(5)
+  })
+
+  it('through the web payment hub: payment result, the hub in a new tab, "我已完成支付", purchase success', async () => {
+    const { page } = await signedInPhone('/', ['alipay', 'web'])
+    await frame(page, HOME).getByRole('button', { name: '开福袋' }).waitFor()
+    await buyFiveOnTheStage(page)
+    const cashier = frame(page, CASHIER)
+    await cashier.getByRole('radio', { name: '网页支付' }).click()
+
+    const hubOpened = page.context().waitForEvent('page')
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    const hub = await hubOpened
+    await hub.waitForLoadState()
+    expect(new URL(hub.url()).pathname).toBe('/admin/pay/hub')
+    expect(await currentPage(page)).toBe(PAYMENT_RESULT)
+
+    const result = frame(page, PAYMENT_RESULT)
+    await result.getByRole('button', { name: '我已完成支付' }).click()
+    await page.getByText('订单未支付，请点击“重新支付”按钮!').waitFor()
+    await page.waitForTimeout(1600)
+    await shot(page, 'payment-result')
+
+    await hub.getByRole('button', { name: '确认支付' }).click()
+    await hub.waitForURL(/\/admin\/pay\/ali-pay-success/)
+    await hub.close()
+
+    await page.bringToFront()
+    await result.getByRole('button', { name: '我已完成支付' }).click()
+    await frame(page, PURCHASE_SUCCESS).locator('.bought__open').waitFor()
+    expect(await currentPage(page)).toBe(PURCHASE_SUCCESS)
+    await frame(page, PURCHASE_SUCCESS).locator('.bought__open').click()
+    await frame(page, OPEN_BOX).locator('.result').waitFor({ timeout: 10_000 })
+    expect(await prizesShown(page)).toBe(5)
+  })
+})
+
+describe('other ways through', () => {
+  it('a free try shows the single prize for viewing only', async () => {
+    const { page } = await signedInPhone('/')
+    const home = frame(page, HOME)
+    await home.getByRole('button', { name: '开福袋' }).waitFor()
+    await home.getByRole('switch').click()
+    await home.getByRole('button', { name: '免费试玩' }).click()
+    const box = frame(page, OPEN_BOX)
+    await box.locator('.result--single').waitFor({ timeout: 10_000 })
+    await page.waitForTimeout(400)
+    await shot(page, 'result-try')
+    expect(await box.getByRole('button', { name: '仅查看' }).count()).toBe(1)
+    await box.getByText('免费试玩的奖品仅供查看').waitFor()
+    expect(await box.getByRole('img', { name: '免费试玩' }).count()).toBe(1)
+
+    await box.getByRole('button', { name: '再玩一次' }).click()
+    await frame(page, HOME).waitFor({ state: 'visible' })
+    expect(await currentPage(page)).toBe(HOME)
+  })
+
+  it('ten boxes come out in a turning carousel, pages of six with dots', async () => {
+    const { page } = await signedInPhone('/')
+    const home = frame(page, HOME)
+    await home.getByRole('button', { name: '开福袋' }).click()
+    const notice = home.getByRole('checkbox', { name: '我已阅读并同意《买家须知》' })
+    if ((await notice.getAttribute('aria-checked')) !== 'true') await notice.click()
+    await home.getByRole('button', { name: '十连抽' }).click()
+    await frame(page, CASHIER).getByRole('button', { name: '确认支付' }).click()
+    await page.getByRole('dialog', { name: '支付宝' }).getByRole('button', { name: '确认付款' }).click()
+    await frame(page, PURCHASE_SUCCESS).locator('.bought__open').click()
+    const box = frame(page, OPEN_BOX)
+    await box.locator('.result').waitFor({ timeout: 10_000 })
+    await page.waitForTimeout(400)
+    expect(await prizesShown(page)).toBe(10)
+    const lines = await box.locator('.prize-card, .win').count()
+    if (lines > 6) {
+      expect(await box.locator('.van-swipe__indicator').count()).toBe(Math.ceil(lines / 6))
+      await shot(page, 'result-carousel')
+    } else {
+      await shot(page, 'result-10')
+    }
+  })
+
+  it('paying an existing order ends on pay success', async () => {
+    const token = await signIn()
+    const bags = await api<Envelope<{ list: { page_uuid: string; money_price: number }[] }>>('/fudais', { token })
+    const bag = bags.data.list.find((b) => b.page_uuid)!
+    const order = await api<Envelope<{ order: { uuid: string } }>>('/fudai/orders', { token, body: { page_uuid: bag.page_uuid, total: 1 } })
+    const query = new URLSearchParams({ type: 'payment', price: String(bag.money_price / 100), param: JSON.stringify(order.data.order.uuid) })
+    const phone = await openPhone(`/#${CASHIER}?${query.toString()}`, { storage: { privacyAccepted: 'true', token } })
+    context = phone.context
+    const { page } = phone
+    await frame(page, CASHIER).getByRole('button', { name: '确认支付' }).click()
+    await page.getByRole('dialog', { name: '支付宝' }).getByRole('button', { name: '确认付款' }).click()
+    await frame(page, PAY_SUCCESS).getByText('恭喜您！支付成功！').waitFor()
+    await page.waitForTimeout(1600)
+    await shot(page, 'pay-success')
+    const paid = await api<Envelope<{ info: { union_status: string } }>>(`/orders/${order.data.order.uuid}`, { token })
+    expect(paid.data.info.union_status).not.toBe('pay_pending')
+  })
+})

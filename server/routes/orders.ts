@@ -1,0 +1,62 @@
+// Orders: creating a lucky-bag order, an order's detail, and its payment configuration.
+import { signedInUser } from '../http/auth'
+import { ok } from '../http/envelope'
+import { requestOrigin } from '../http/origin'
+import { createBagOrder } from '../domain/bagOrders'
+import { orderRecord, type PayType } from '../domain/orders'
+import { ownOrder, paymentConfig } from '../domain/payments'
+import type { RouteModule } from './types'
+
+const bagOrderBody = {
+  type: 'object',
+  required: ['page_uuid', 'total'],
+  properties: {
+    page_uuid: { type: 'string', minLength: 1, maxLength: 64 },
+    total: { type: 'integer', minimum: 1 },
+  },
+} as const
+
+const uuidParams = {
+  type: 'object',
+  required: ['uuid'],
+  properties: { uuid: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const
+
+const payConfigBody = {
+  type: 'object',
+  properties: {
+    // the first request of paying an existing order names no channel
+    pay_type: { type: 'string', enum: ['alipay', 'wechat', 'unionpay', ''] },
+    page_return: { type: 'string', maxLength: 1024 },
+  },
+} as const
+
+export const orderRoutes: RouteModule = (api, { ctx, authenticate }) => {
+  api.post<{ Body: { page_uuid: string; total: number } }>(
+    '/fudai/orders',
+    { preHandler: authenticate, schema: { body: bagOrderBody } },
+    async (request) => {
+      const order = createBagOrder(ctx, signedInUser(request).id, request.body.page_uuid, request.body.total)
+      return ok({ order: orderRecord(ctx.db, order) })
+    },
+  )
+
+  api.get<{ Params: { uuid: string } }>('/orders/:uuid', { preHandler: authenticate, schema: { params: uuidParams } }, async (request) => {
+    const order = ownOrder(ctx, signedInUser(request).id, request.params.uuid)
+    return ok({ info: orderRecord(ctx.db, order) })
+  })
+
+  api.post<{ Params: { uuid: string }; Body: { pay_type?: PayType | ''; page_return?: string } }>(
+    '/orders/:uuid/payment-config',
+    { preHandler: authenticate, schema: { params: uuidParams, body: payConfigBody } },
+    async (request) => {
+      const { pay_type, page_return } = request.body
+      const data = paymentConfig(ctx, signedInUser(request).id, request.params.uuid, {
+        payType: pay_type || undefined,
+        pageReturn: page_return,
+        origin: requestOrigin(request),
+      })
+      return ok(data)
+    },
+  )
+}
