@@ -19,6 +19,8 @@ import type { RouteDeps } from './routes/types'
 import { registerBuiltApp } from './web/builtApp'
 import { registerImageStore } from './web/imageStore'
 import { registerWebPages } from './web/pages'
+import { registerPaymentHub } from './web/paymentHub'
+import { setOrderAutoCloseMs } from './domain/orderSettings'
 import { registerSettingsJson } from './web/settingsJson'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -37,6 +39,8 @@ export interface BuildOptions {
   /** the base clock; demo and test runs can still pin it through the test helper */
   now?: () => number
   tokenTtlMs?: number
+  /** how long an unpaid order stays open; 15 minutes by default */
+  orderAutoCloseMs?: number
   payChannels?: PayChannel[]
   /** Fastify's logger; off by default */
   logger?: boolean | { level: string }
@@ -91,6 +95,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   registerImageStore(app, { roots: [options.ossDir ?? join(here, 'assets/oss'), join(here, 'assets/builtin')] })
   registerSettingsJson(app, ctx.payChannels)
   registerWebPages(app)
+  registerPaymentHub(app, ctx)
+  if (options.orderAutoCloseMs) setOrderAutoCloseMs(ctx, options.orderAutoCloseMs)
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) registerBuiltApp(app, resolve(options.distDir))
 
   // Route modules register their user counters while being registered, so the database is

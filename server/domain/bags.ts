@@ -83,7 +83,7 @@ const PAGE_WITH_STOCK = `
 /** The page a bag sells from: the first one, by sequence, with stock left. None means sold out. */
 export function currentStockPage(db: Db, fudaiId: number): StockPageRow | undefined {
   return db
-    .prepare(`${PAGE_WITH_STOCK} WHERE p.fudai_id = ? GROUP BY p.id HAVING stock_left > 0 ORDER BY p.seq LIMIT 1`)
+    .prepare(`${PAGE_WITH_STOCK} WHERE p.fudai_id = ? GROUP BY p.id HAVING SUM(s.stock_left) > 0 ORDER BY p.seq LIMIT 1`)
     .get(fudaiId) as StockPageRow | undefined
 }
 

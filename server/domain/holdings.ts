@@ -1,10 +1,15 @@
 // The boxes and goods a user holds: boxes from paid bag orders, goods from opened boxes.
+import type { ServerContext } from '../context'
 import type { Db } from '../db/database'
-import type { Paging } from '../http/envelope'
+import { refuse, type Paging } from '../http/envelope'
 import { newUuid } from '../lib/ids'
 import { formatDateTime } from '../lib/time'
-import type { PagePrizeRow } from './bags'
+import { bagPrizes, type PagePrizeRow } from './bags'
+import { drawFromPage } from './draws'
 import { orderItems, type OrderRow } from './orders'
+
+/** A prize of a bag as a box holds it (the stock fields belong to pages, not to boxes). */
+export type BoxPrize = Omit<PagePrizeRow, 'stock_total' | 'stock_left'>
 
 export interface PackageRow {
   id: number
@@ -13,6 +18,8 @@ export interface PackageRow {
   order_id: number | null
   fudai_id: number
   fudai_page_id: number
+  /** the prize drawn for this box when it was paid for; hidden until the box is opened */
+  fudai_sku_id: number
   status: 'unopened' | 'opened'
   created_at: number
   opened_at: number | null
@@ -36,16 +43,33 @@ export interface PackageSkuRow {
 /** Trade states in which a good still belongs in the user's goods list. */
 export const DISPLAYED_GOOD_STATES = ['holding', 'resale_pending'] as const
 
-/** The boxes of a paid bag order, one per box bought, each drawn later from its stock page. */
-export function giveOrderBoxes(db: Db, order: OrderRow, now: number): number {
-  const insert = db.prepare('INSERT INTO packages (uuid, user_id, order_id, fudai_id, fudai_page_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+/**
+ * The boxes of a paid bag order, one per box bought. Each box's prize is drawn now from the page
+ * it was bought on (so the page's stock counts the boxes sold) and revealed when it is opened.
+ */
+export function giveOrderBoxes(ctx: ServerContext, order: OrderRow, now: number): number {
+  const insert = ctx.db.prepare(
+    'INSERT INTO packages (uuid, user_id, order_id, fudai_id, fudai_page_id, fudai_sku_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
   let given = 0
-  for (const item of orderItems(db, order.id)) {
+  for (const item of orderItems(ctx.db, order.id)) {
     if (item.fudai_id === null || item.fudai_page_id === null) continue
-    for (let i = 0; i < item.total; i++) insert.run(newUuid(), order.user_id, order.id, item.fudai_id, item.fudai_page_id, now)
+    for (let i = 0; i < item.total; i++) {
+      const prize = drawFromPage(ctx.db, item.fudai_page_id, ctx.random)
+      // An unpaid order keeps its boxes off sale, so this only happens when stock was changed by hand.
+      if (!prize) refuse('奖品库存不足，请联系客服')
+      insert.run(newUuid(), order.user_id, order.id, item.fudai_id, item.fudai_page_id, prize.id, now)
+    }
     given += item.total
   }
   return given
+}
+
+/** The prize a box holds. */
+export function prizeOfBox(db: Db, box: PackageRow): BoxPrize {
+  const prize = bagPrizes(db, box.fudai_id).find((p) => p.id === box.fudai_sku_id)
+  if (!prize) throw new Error(`box ${box.id} holds prize ${box.fudai_sku_id}, which its bag does not have`)
+  return prize
 }
 
 export function findPackage(db: Db, id: number): PackageRow | undefined {
@@ -56,8 +80,8 @@ export function orderPackages(db: Db, orderId: number): PackageRow[] {
   return db.prepare('SELECT * FROM packages WHERE order_id = ? ORDER BY id').all(orderId) as PackageRow[]
 }
 
-/** Opens a box into a held good; the caller has drawn `prize` from the box's page. */
-export function openPackageInto(db: Db, box: PackageRow, prize: PagePrizeRow, now: number): PackageSkuRow {
+/** Opens a box: its prize becomes a held good of the box's owner. */
+export function openPackageInto(db: Db, box: PackageRow, prize: BoxPrize, now: number): PackageSkuRow {
   const opened = db.prepare("UPDATE packages SET status = 'opened', opened_at = ? WHERE id = ? AND status = 'unopened'").run(now, box.id)
   if (opened.changes !== 1) throw new Error(`box ${box.id} is not unopened`)
   const { lastInsertRowid } = db

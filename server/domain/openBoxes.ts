@@ -1,9 +1,8 @@
-// Opening bought boxes: every box of a paid bag order at once, or one held box.
+// Opening bought boxes: every box of a paid bag order at once, or one held box. Each box's prize
+// was drawn when it was paid for; opening reveals it and puts the good into the user's holdings.
 import type { ServerContext } from '../context'
 import { notFound, refuse } from '../http/envelope'
-import type { PagePrizeRow } from './bags'
-import { drawFromPage } from './draws'
-import { findPackage, openPackageInto, orderPackages, type PackageRow, type PackageSkuRow } from './holdings'
+import { findPackage, openPackageInto, orderPackages, prizeOfBox, type BoxPrize, type PackageRow, type PackageSkuRow } from './holdings'
 import { recordOpening } from './openings'
 import { closeExpiredOrders, findOrderById } from './orders'
 
@@ -26,7 +25,7 @@ export interface PrizeLine {
 
 interface Won {
   good: PackageSkuRow
-  prize: PagePrizeRow
+  prize: BoxPrize
 }
 
 /** Groups the won goods by prize, rarest level first, otherwise in the order they came out. */
@@ -59,9 +58,7 @@ export function groupPrizes(won: readonly Won[]): PrizeLine[] {
 
 function openBoxes(ctx: ServerContext, boxes: readonly PackageRow[], now: number): Won[] {
   return boxes.map((box) => {
-    const prize = drawFromPage(ctx.db, box.fudai_page_id, ctx.random)
-    // Bought boxes are kept off the stock that is for sale, so this means the stock was changed by hand.
-    if (!prize) refuse('奖品库存不足，请联系客服')
+    const prize = prizeOfBox(ctx.db, box)
     const good = openPackageInto(ctx.db, box, prize, now)
     recordOpening(ctx.db, { userId: box.user_id, fudaiId: box.fudai_id, goodId: prize.good_id, at: now })
     return { good, prize }

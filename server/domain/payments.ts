@@ -54,8 +54,9 @@ export interface Settlement {
 }
 
 /**
- * Marks a pending order paid, once. A bag order's boxes go into the user's holdings at the same
- * moment; a shop order waits for delivery. A closed order cannot be paid.
+ * Marks a pending order paid, once. A bag order's boxes (their prizes drawn from the stock now) go
+ * into the user's holdings at the same moment; a shop order waits for delivery. A closed order
+ * cannot be paid.
  */
 export function settleOrder(ctx: ServerContext, orderId: number, via: SettleVia): Settlement {
   const { db } = ctx
@@ -79,7 +80,7 @@ export function settleOrder(ctx: ServerContext, orderId: number, via: SettleVia)
     db.prepare('INSERT INTO payments (order_id, pay_type, money_price, via, paid_at) VALUES (?, ?, ?, ?, ?)').run(
       order.id, payType, order.pay_money_price, via, now,
     )
-    const boxes = bag ? giveOrderBoxes(db, order, now) : 0
+    const boxes = bag ? giveOrderBoxes(ctx, order, now) : 0
     return { order: db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow, settled: true, boxes }
   })()
 }

@@ -1,5 +1,5 @@
-// Which boxes of a stock page can still be sold. A box leaves `stock_left` only when it is opened;
-// until then it is promised: to an unpaid order that is still open, or as a bought, unopened box.
+// Which boxes of a stock page can still be sold. A box leaves `stock_left` when it is paid for (its
+// prize is drawn then); until then an unpaid order that is still open keeps its boxes promised.
 import type { Db } from '../db/database'
 import type { StockPageRow } from './bags'
 
@@ -10,8 +10,7 @@ export function reservedBoxes(db: Db, pageId: number): number {
        WHERE i.fudai_page_id = ? AND o.status = 'pay_pending'`,
     )
     .get(pageId) as { n: number }
-  const bought = db.prepare("SELECT COUNT(*) AS n FROM packages WHERE fudai_page_id = ? AND status = 'unopened'").get(pageId) as { n: number }
-  return ordered.n + bought.n
+  return ordered.n
 }
 
 /** Boxes of the page nobody holds a claim on. Close expired orders first, so their claims lapse. */

@@ -53,6 +53,8 @@ describe('the purchase road', () => {
     const config = await s.call('POST', `/api/orders/${order.uuid}/payment-config`, { token, body: { pay_type: 'alipay', page_return: 'x' } })
     expect(config.status).toBe(200)
     await settle(s, token, { order_uuid: order.uuid })
+    // the boxes' prizes are drawn from the page when they are paid for, and stay hidden until opened
+    expect(stockLeft(s, pageUuid)).toBe(stockBefore - 5)
     expect(await totals()).toEqual({ product_total: 0, fudai_total: 5 })
     expect((await boxes()).body.data.list).toEqual(Array(5).fill(expect.objectContaining({ title: '欧皇福袋', sku_total: 1 })))
 
@@ -76,6 +78,18 @@ describe('the purchase road', () => {
     const barrage = (await s.call<{ list: { user: { name: string }; title: string }[] }>('GET', '/api/activity/danmus/fudai?page=1&per_page=5')).body.data.list
     expect(barrage.map((b) => b.user.name)).toEqual(Array(5).fill('用户5678'))
     expect(barrage[0].title).toMatch(/^欧皇福袋，抽中/)
+  })
+
+  it('sells a batch’s last boxes, then the next batch, while bought boxes wait unopened', async () => {
+    const bag = await bagTitled(s, '欧皇福袋')
+    s.ctx.db.prepare('UPDATE fudai_page_stock SET stock_left = MIN(stock_left, 1) WHERE page_id = (SELECT id FROM fudai_pages WHERE uuid = ?)').run(pageUuid)
+    const order = await paidOrder(s, token, pageUuid, 12)
+    const next = await s.call<{ page_uuid: string; page_no: number }>('POST', '/api/fudai/change', { body: { fudai_id: bag.id } })
+    expect(next.body.data.page_no).toBe(2)
+    await paidOrder(s, token, next.body.data.page_uuid, 1)
+    const { skus } = (await open({ order_id: order.id })).body.data
+    // a batch of one box per prize opens every prize once
+    expect(skus.map((line) => line.total)).toEqual(Array(12).fill(1))
   })
 
   it('opens an order’s boxes once: a second opening is refused and takes nothing', async () => {

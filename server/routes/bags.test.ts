@@ -61,6 +61,16 @@ describe('bag list', () => {
     }
   })
 
+  it('keeps selling a page when one of its prizes runs out', async () => {
+    const bag = bags.find((b) => b.is_sold_out === 0 && b.sku_total === 12) as Bag
+    const before = (await change(bag.id)).body.data
+    const pageId = (s.ctx.db.prepare('SELECT id FROM fudai_pages WHERE uuid = ?').get(before.page_uuid) as { id: number }).id
+    s.ctx.db.prepare('UPDATE fudai_page_stock SET stock_left = 0 WHERE page_id = ? AND rowid = (SELECT MIN(rowid) FROM fudai_page_stock WHERE page_id = ?)').run(pageId, pageId)
+    const after = await change(bag.id)
+    expect(after.status).toBe(200)
+    expect(after.body.data.page_uuid).toBe(before.page_uuid)
+  })
+
   it('leaves out bags taken off sale', async () => {
     s.ctx.db.prepare("UPDATE fudais SET status = 'off' WHERE id = ?").run(bags[0].id)
     const list = (await s.call<{ list: Bag[] }>('GET', '/api/fudais')).body.data.list

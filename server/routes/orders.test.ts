@@ -136,6 +136,9 @@ describe('payment configuration', () => {
     const res = await config(order.uuid)
     expect(res.status).toBe(200)
     expect(res.body.data).toEqual({ order: expect.objectContaining({ id: order.id, uuid: order.uuid, union_status: 'pay_pending' }) })
+    // also when the request carries no body and no content type at all
+    const bare = await s.app.inject({ method: 'POST', url: `/api/orders/${order.uuid}/payment-config`, headers: { authorization: token } })
+    expect([bare.statusCode, bare.json().data.order.uuid]).toEqual([200, order.uuid])
   })
 
   it('for Alipay answers the order information the payment sheet reads: number, uuid, amount in cents, subject', async () => {
@@ -193,6 +196,14 @@ describe('payment configuration', () => {
       const res = await config(order.uuid, pay_type ? { pay_type } : {})
       expect([res.status, res.body.message], String(pay_type)).toEqual([422, message])
     }
+  })
+
+  it('settles an order with nothing left to pay at once and says so with is_need_pay 0', async () => {
+    const order = await buyOrder(s, token, lucky.page_uuid, 1)
+    s.ctx.db.prepare('UPDATE orders SET pay_money_price = 0 WHERE id = ?').run(order.id)
+    const res = await config(order.uuid, { pay_type: 'wechat' })
+    expect(res.body.data).toMatchObject({ is_need_pay: 0, order: { union_status: 'comment_pending' } })
+    expect(s.ctx.db.prepare('SELECT via FROM payments WHERE order_id = ?').pluck().get(order.id)).toBe('free')
   })
 
   it('refuses another user’s order and an unknown channel', async () => {

@@ -1,4 +1,5 @@
 // Orders: creating a lucky-bag order, an order's detail, and its payment configuration.
+import type { FastifyRequest } from 'fastify'
 import { signedInUser } from '../http/auth'
 import { ok } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
@@ -31,6 +32,11 @@ const payConfigBody = {
   },
 } as const
 
+// Paying an existing order starts with a request that carries no body at all.
+async function bodyOrEmpty(request: FastifyRequest): Promise<void> {
+  if (request.body === undefined || request.body === null) request.body = {}
+}
+
 export const orderRoutes: RouteModule = (api, { ctx, authenticate }) => {
   api.post<{ Body: { page_uuid: string; total: number } }>(
     '/fudai/orders',
@@ -48,7 +54,7 @@ export const orderRoutes: RouteModule = (api, { ctx, authenticate }) => {
 
   api.post<{ Params: { uuid: string }; Body: { pay_type?: PayType | ''; page_return?: string } }>(
     '/orders/:uuid/payment-config',
-    { preHandler: authenticate, schema: { params: uuidParams, body: payConfigBody } },
+    { preHandler: authenticate, preValidation: bodyOrEmpty, schema: { params: uuidParams, body: payConfigBody } },
     async (request) => {
       const { pay_type, page_return } = request.body
       const data = paymentConfig(ctx, signedInUser(request).id, request.params.uuid, {

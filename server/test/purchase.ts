@@ -25,7 +25,7 @@ export async function bagTitled(s: TestServer, title: string): Promise<BagSummar
   return bag
 }
 
-/** The id of a stock page by its bag title and sequence number. */
+/** The database id of a stock page. */
 export function pageId(s: TestServer, pageUuid: string): number {
   const row = s.ctx.db.prepare('SELECT id FROM fudai_pages WHERE uuid = ?').get(pageUuid) as { id: number } | undefined
   if (!row) throw new Error(`no page ${pageUuid}`)

@@ -29,7 +29,7 @@ const STYLE = `
   .button.secondary { margin-top: 10px; background: #fff; color: #666; border: 1px solid #ddd; }
   .button:disabled { opacity: .5; cursor: default; }
   .state { text-align: center; padding: 36px 20px; }
-  .state .mark { width: 64px; height: 64px; margin: 0 auto 14px; border-radius: 50%; color: #fff; font-size: 36px; line-height: 64px; }
+  .state .mark { display: flex; align-items: center; justify-content: center; width: 64px; height: 64px; margin: 0 auto 14px; border-radius: 50%; }
   .state .mark.ok { background: #07c160; }
   .state .mark.off { background: #c8c9cc; }
   .state h1 { margin: 0 0 6px; font-size: 20px; }
@@ -98,12 +98,15 @@ export function hubPayPage(order: HubOrder, options: HubPageOptions): string {
   )
 }
 
+const CHECK_ICON = '<svg viewBox="0 0 24 24" width="34" height="34"><path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>'
+const ALERT_ICON = '<svg viewBox="0 0 24 24" width="34" height="34"><path d="M12 6v8" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/><circle cx="12" cy="18" r="1.6" fill="#fff"/></svg>'
+
 /** A page that only tells how things stand: paid, cancelled, closed or a broken link. */
 export function hubStatePage(title: string, text: string, tone: 'ok' | 'off'): string {
   return page(
     title,
     `<section class="card state">
-  <div class="mark ${tone}" aria-hidden="true">${tone === 'ok' ? '✓' : '!'}</div>
+  <div class="mark ${tone}" aria-hidden="true">${tone === 'ok' ? CHECK_ICON : ALERT_ICON}</div>
   <h1>${escapeHtml(title)}</h1>
   <p>${escapeHtml(text)}</p>
 </section>`,

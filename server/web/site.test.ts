@@ -57,7 +57,7 @@ describe('CORS', () => {
     expect(res.statusCode).toBe(204)
     const allowed = String(res.headers['access-control-allow-headers']).toLowerCase()
     for (const name of ['client-name', 'client-type', 'authorization', 'content-type']) expect(allowed).toContain(name)
-    expect(res.headers['access-control-allow-origin']).toBe('*')
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173')
   })
 
   it('exposes the Authorization header on answers', async () => {

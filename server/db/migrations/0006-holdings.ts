@@ -1,9 +1,9 @@
 import type { Migration } from '../migrate'
 
 /**
- * What the lucky bags give a user. A paid bag order turns into boxes (`packages`, one row per box,
- * drawn from the stock page it was bought from); opening a box draws its prize into a held good
- * (`package_skus`). Free tries (`fudai_tries`) keep their sample prize for viewing only: they are
+ * What the lucky bags give a user. A paid bag order turns into boxes (`packages`, one row per box).
+ * Like a box taken from a batch, each box's prize is drawn from its stock page when the box is paid
+ * for, and stays hidden until the box is opened; opening turns it into a held good (`package_skus`). Free tries (`fudai_tries`) keep their sample prize for viewing only: they are
  * never held, never counted and never leave the stock page.
  *
  * A held good's `status` is its trade state, the `union_status` of the API: "holding" while it
@@ -21,13 +21,13 @@ export const holdings: Migration = {
         order_id INTEGER REFERENCES orders(id),
         fudai_id INTEGER NOT NULL REFERENCES fudais(id),
         fudai_page_id INTEGER NOT NULL REFERENCES fudai_pages(id),
+        fudai_sku_id INTEGER NOT NULL REFERENCES fudai_skus(id),
         status TEXT NOT NULL DEFAULT 'unopened' CHECK (status IN ('unopened', 'opened')),
         created_at INTEGER NOT NULL,
         opened_at INTEGER
       );
       CREATE INDEX packages_by_user ON packages(user_id, status, created_at DESC, id DESC);
       CREATE INDEX packages_by_order ON packages(order_id);
-      CREATE INDEX packages_unopened_by_page ON packages(fudai_page_id) WHERE status = 'unopened';
 
       CREATE TABLE package_skus (
         id INTEGER PRIMARY KEY,
