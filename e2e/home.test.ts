@@ -102,6 +102,7 @@ describe('the lucky-bag stage', () => {
     await login.waitFor({ state: 'visible' })
     expect(await currentPage(page)).toBe('/pages/login/login')
     expect(await home.count()).toBe(1)
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
     await shot(page, 'signin')
 
     const number = freshPhone()
@@ -111,7 +112,7 @@ describe('the lucky-bag stage', () => {
     await login.getByText(/^重发\(\d+\)$/).waitFor()
     await login.getByPlaceholder('请输入验证码').fill(await lastCode(number))
     await login.getByRole('button', { name: '登录', exact: true }).click()
-    await toast(page, '登录成功!')
+    // "登录成功!" gives way at once to the stage's loading indicator, as on the phone: one toast at a time
     await home.waitFor({ state: 'visible' })
     expect(await currentPage(page)).toBe('/pages/index/index')
     const token = await page.evaluate(() => localStorage.getItem('token'))
@@ -138,8 +139,11 @@ describe('the lucky-bag stage', () => {
     await home.getByRole('button', { name: '开福袋' }).click()
     const buy = home.getByRole('dialog', { name: '购买福袋' })
     await buy.waitFor({ state: 'visible' })
-    await page.waitForTimeout(300)
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await buy.locator('img').last().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
     await shot(page, 'home-purchase-popup')
+    const box = buy.locator('.buy__box')
+    expect(await box.evaluate((el) => `${getComputedStyle(el).animationName} ${getComputedStyle(el).animationDuration}`)).toBe('stage-box-shake 4.2s')
     await buy.getByRole('button', { name: '五连抽' }).click()
     await toast(page, '请先同意买家须知!')
     expect(await currentPage(page)).toBe('/pages/index/index')
@@ -151,6 +155,34 @@ describe('the lucky-bag stage', () => {
     const yuan = (cosmetics.money_price * 5) / 100
     expect(query).toEqual({ type: 'bag', price: String(yuan), param: JSON.stringify({ page_uuid: cosmetics.page_uuid, total: 5 }) })
     expect(await page.evaluate(() => localStorage.getItem('isRead'))).toBe('true')
+  })
+
+  it('runs the stage animations with their timings, and holds them still for reduced motion', async () => {
+    const phone = await openPhone('/')
+    context = phone.context
+    const { page } = phone
+    const home = page.locator(homeFrame)
+    await home.waitFor()
+    await closeAdvertisement(page)
+    await expect.poll(() => home.locator('.bubbles__bubble').count()).toBeGreaterThan(3)
+    const timing = (selector: string) =>
+      home.locator(selector).evaluateAll((els) =>
+        els.map((el) => {
+          const style = getComputedStyle(el)
+          return `${style.animationName} ${style.animationDuration} ${style.animationDelay}`
+        }),
+      )
+    const bubbles = await timing('.bubbles__bubble')
+    expect(bubbles.slice(0, 4)).toEqual(['stage-bubble 6s 1s', 'stage-bubble 6s 1s', 'stage-bubble 6s 1s', 'stage-bubble 6s 3s'])
+    // entries with an odd index run on the upper track, even ones on the lower; entry i starts i s late
+    const upper = await timing('.barrage__track:first-child .barrage__row')
+    const lower = await timing('.barrage__track:last-child .barrage__row')
+    expect(upper.length).toBeGreaterThan(0)
+    expect(upper).toEqual(upper.map((_, k) => `stage-barrage 10s ${2 * k + 1}s`))
+    expect(lower).toEqual(lower.map((_, k) => `stage-barrage 10s ${2 * k}s`))
+
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    expect(new Set((await timing('.bubbles__bubble, .barrage__row')).map((t) => t.split(' ')[0]))).toEqual(new Set(['none']))
   })
 
   it('opens the two card popups and closes them again', async () => {
@@ -167,6 +199,8 @@ describe('the lucky-bag stage', () => {
       await home.getByRole('button', { name: card, exact: true }).click()
       const popup = home.getByRole('dialog', { name: card })
       await popup.waitFor({ state: 'visible' })
+      const glow = popup.locator('.card-popup__glow')
+      expect(await glow.evaluate((el) => `${getComputedStyle(el).animationName} ${getComputedStyle(el).animationDuration}`)).toBe('stage-glow-turn 3s')
       await popup.locator('img').last().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
       await page.waitForTimeout(300)
       await shot(page, name)

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { api, currentPage, openPhone } from './helpers'
+import { ANDROID_UA, api, baseUrl, connectBrowser, currentPage } from './helpers'
 
 const SHOTS = '/tmp/shots'
 const HOME = '/pages/index/index'
@@ -42,26 +42,56 @@ async function signIn(): Promise<string> {
   return login.data.token
 }
 
-/** The phone of a signed-in user; `payChannels` turns on cashier channels in the app's settings. */
-async function signedInPhone(path = '/', payChannels?: string[]): Promise<{ page: Page; token: string }> {
-  const token = await signIn()
-  const phone = await openPhone(path, { storage: { privacyAccepted: 'true', token } })
-  context = phone.context
+/**
+ * The phone of a signed-in user, as openPhone gives it; `payChannels` turns cashier channels on in the
+ * app's settings before the app first reads them.
+ */
+async function signedInPhone(path = '/', payChannels?: string[], signedIn?: string): Promise<{ page: Page; token: string }> {
+  const token = signedIn ?? (await signIn())
+  const browser = await connectBrowser()
+  context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_UA,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript((value: string) => {
+    if (sessionStorage.getItem('qv-e2e-seeded')) return
+    sessionStorage.setItem('qv-e2e-seeded', '1')
+    localStorage.setItem('privacyAccepted', 'true')
+    localStorage.setItem('token', value)
+  }, token)
   if (payChannels) {
-    await phone.context.route('**/settings.json', async (route) => {
+    await context.route('**/settings.json', async (route) => {
       const settings = (await (await route.fetch()).json()) as Record<string, unknown>
       await route.fulfill({ json: { ...settings, payChannels } })
     })
-    await phone.page.reload()
   }
-  return { page: phone.page, token }
+  const page = await context.newPage()
+  await page.goto(new URL(path, baseUrl()).toString())
+  return { page, token }
+}
+
+/** The home stage ready for a purchase: its bag loaded and the start-up advertisement closed. */
+async function homeReady(page: Page): Promise<Locator> {
+  const home = frame(page, HOME)
+  await home.getByRole('button', { name: '开福袋' }).waitFor()
+  const advert = home.getByRole('img', { name: '活动详情' })
+  const shown = await advert.waitFor({ timeout: 3000 }).then(() => true, () => false)
+  if (shown) {
+    await home.locator('.advert__close').click()
+    await advert.waitFor({ state: 'detached' })
+  }
+  return home
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/purchase-${name}.png`, animations: 'disabled' })
 
 /** Opens the purchase popup on the home stage and taps the five-draw button. */
 async function buyFiveOnTheStage(page: Page): Promise<void> {
-  const home = frame(page, HOME)
+  const home = await homeReady(page)
   await home.getByRole('button', { name: '开福袋' }).click()
   const notice = home.getByRole('checkbox', { name: '我已阅读并同意《买家须知》' })
   if ((await notice.getAttribute('aria-checked')) !== 'true') await notice.click()
@@ -84,7 +114,6 @@ async function prizesShown(page: Page): Promise<number> {
 describe('buying five boxes on the home stage', () => {
   it('pays with the Alipay sheet, counts down on purchase success and shows the five prizes', async () => {
     const { page } = await signedInPhone('/', ['alipay', 'wechat', 'web'])
-    await frame(page, HOME).getByRole('button', { name: '开福袋' }).waitFor()
     await buyFiveOnTheStage(page)
 
     const cashier = frame(page, CASHIER)
@@ -101,7 +130,7 @@ describe('buying five boxes on the home stage', () => {
     await shot(page, 'sheet-alipay')
     await sheet.getByRole('button', { name: '确认付款' }).click()
 
-    await page.getByText('购买成功!').waitFor()
+    await page.locator('.van-toast__text', { hasText: '购买成功!' }).waitFor({ state: 'attached' })
     await frame(page, PURCHASE_SUCCESS).locator('.bought__countdown').waitFor()
     expect(await currentPage(page)).toBe(PURCHASE_SUCCESS)
     await shot(page, 'purchase-success')
@@ -119,7 +148,6 @@ describe('buying five boxes on the home stage', () => {
 
   it('a cancelled sheet leaves the cashier ready; WeChat Pay then pays the next order', async () => {
     const { page } = await signedInPhone('/', ['alipay', 'wechat'])
-    await frame(page, HOME).getByRole('button', { name: '开福袋' }).waitFor()
     await buyFiveOnTheStage(page)
     const cashier = frame(page, CASHIER)
 
@@ -143,7 +171,6 @@ describe('buying five boxes on the home stage', () => {
 
   it('through the web payment hub: payment result, the hub in a new tab, "我已完成支付", purchase success', async () => {
     const { page } = await signedInPhone('/', ['alipay', 'web'])
-    await frame(page, HOME).getByRole('button', { name: '开福袋' }).waitFor()
     await buyFiveOnTheStage(page)
     const cashier = frame(page, CASHIER)
     await cashier.getByRole('radio', { name: '网页支付' }).click()
@@ -178,8 +205,7 @@ describe('buying five boxes on the home stage', () => {
 describe('other ways through', () => {
   it('a free try shows the single prize for viewing only', async () => {
     const { page } = await signedInPhone('/')
-    const home = frame(page, HOME)
-    await home.getByRole('button', { name: '开福袋' }).waitFor()
+    const home = await homeReady(page)
     await home.getByRole('switch').click()
     await home.getByRole('button', { name: '免费试玩' }).click()
     const box = frame(page, OPEN_BOX)
@@ -197,7 +223,7 @@ describe('other ways through', () => {
 
   it('ten boxes come out in a turning carousel, pages of six with dots', async () => {
     const { page } = await signedInPhone('/')
-    const home = frame(page, HOME)
+    const home = await homeReady(page)
     await home.getByRole('button', { name: '开福袋' }).click()
     const notice = home.getByRole('checkbox', { name: '我已阅读并同意《买家须知》' })
     if ((await notice.getAttribute('aria-checked')) !== 'true') await notice.click()
@@ -224,9 +250,7 @@ describe('other ways through', () => {
     const bag = bags.data.list.find((b) => b.page_uuid)!
     const order = await api<Envelope<{ order: { uuid: string } }>>('/fudai/orders', { token, body: { page_uuid: bag.page_uuid, total: 1 } })
     const query = new URLSearchParams({ type: 'payment', price: String(bag.money_price / 100), param: JSON.stringify(order.data.order.uuid) })
-    const phone = await openPhone(`/#${CASHIER}?${query.toString()}`, { storage: { privacyAccepted: 'true', token } })
-    context = phone.context
-    const { page } = phone
+    const { page } = await signedInPhone(`/#${CASHIER}?${query.toString()}`, undefined, token)
     await frame(page, CASHIER).getByRole('button', { name: '确认支付' }).click()
     await page.getByRole('dialog', { name: '支付宝' }).getByRole('button', { name: '确认付款' }).click()
     await frame(page, PAY_SUCCESS).getByText('恭喜您！支付成功！').waitFor()

@@ -148,6 +148,7 @@ describe('referrer attachment', () => {
   it.each([
     ['the user themself', () => userRow(PHONE)?.uuid ?? ''],
     ['an unknown uuid', () => 'no-such-user'],
+    ['an overlong text from a broken link', () => 'x'.repeat(300)],
   ])('ignores %s as inviter', async (_label, inviter) => {
     await s.signIn(PHONE)
     s.setClock(T0 + 61_000)

@@ -29,7 +29,7 @@ const phoneCodeBody = {
 const phoneLoginBody = {
   type: 'object',
   required: ['phone', 'sms_code'],
-  properties: { phone: text(32), sms_code: text(16), inviter: text(64) },
+  properties: { phone: text(32), sms_code: text(16), inviter: text(2048) },
 } as const
 
 // One path carries two forms: the outside sign-in, and the phone binding that may follow it.
@@ -41,13 +41,13 @@ const wechatBody = {
     data_uuid: text(64),
     phone: text(32),
     phone_code: text(16),
-    inviter: text(64),
+    inviter: text(2048),
   },
 } as const
 
 const appleBody = {
   type: 'object',
-  properties: { identity_token: text(4096), data_uuid: text(64), phone: text(32), phone_code: text(16), inviter: text(64) },
+  properties: { identity_token: text(4096), data_uuid: text(64), phone: text(32), phone_code: text(16), inviter: text(2048) },
 } as const
 
 const bindWechatBody = {

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFake, reply, type FakePlatform } from '../../platform/fake'
 import type { HttpRequest, HttpResponse } from '../../platform/types'
 import { setDiagnosticSink } from '../../app/diagnostic'
-import { navigateBack, navigateTo, reLaunch } from '../../app/router'
+import { navigateBack, navigateTo, reLaunch, stack, topPage } from '../../app/router'
 import { flush, openAddresses, resetShell, settled } from '../../test/openPage'
-import { stack, topPage } from '../../app/router'
 import type { LoginPage } from './login'
 
 let fake: FakePlatform

@@ -59,7 +59,7 @@ export function useLoginPage() {
     shareId: '',
     isPoster: false,
     iosBtn: false,
-    weixinBtn: false,
+    weixinBtn: hasWeixin(),
   })
   let ticker: number | null = null
   let countdownEnd: number | null = null
@@ -80,7 +80,6 @@ export function useLoginPage() {
 
   onReady(() => {
     state.iosBtn = xGetPlatform() === 'app' && platform.system.getSystemInfo().osName === 'ios'
-    state.weixinBtn = hasWeixin()
   })
 
   function hasWeixin(): boolean {
