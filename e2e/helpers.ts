@@ -59,3 +59,29 @@ export async function api<T = unknown>(path: string, init: { method?: string; bo
   })
   return (await res.json()) as T
 }
+
+interface Envelope<T> {
+  code: number
+  message: string
+  data: T
+}
+
+/** The last SMS code the stand-in sent to a phone (test mode helper). */
+export async function lastSmsCode(phone: string): Promise<string> {
+  return (await api<Envelope<{ code: string }>>(`/__test/sms-code?phone=${phone}`)).data.code
+}
+
+/** Signs an account in through the API: its token and uuid. */
+export async function signInByApi(phone: string, inviter = ''): Promise<{ token: string; uuid: string }> {
+  await api('/login/phone-code', { body: { phone } })
+  const login = await api<Envelope<{ token: string }>>('/login/with-phone', { body: { phone, sms_code: await lastSmsCode(phone), inviter } })
+  const me = await api<Envelope<{ info: { uuid: string } }>>('/user', { token: login.data.token })
+  return { token: login.data.token, uuid: me.data.info.uuid }
+}
+
+/** A phone number no earlier test of this run has used (the stand-in limits codes per number). */
+let phoneSerial = 0
+export function freshPhone(): string {
+  phoneSerial += 1
+  return `136${String((Date.now() + phoneSerial * 7919) % 100_000_000).padStart(8, '0')}`
+}

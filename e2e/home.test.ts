@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { api, currentPage, openPhone } from './helpers'
+import { api, currentPage, freshPhone, lastSmsCode as lastCode, openPhone, signInByApi } from './helpers'
 
 const SHOTS = '/tmp/shots'
 mkdirSync(SHOTS, { recursive: true })
@@ -31,24 +31,6 @@ afterEach(async () => {
   await context?.close()
   context = undefined
 })
-
-/** A fresh phone number for every run, so the stand-in's per-number limits never meet an old run. */
-function freshPhone(): string {
-  return `137${String(Date.now() % 100_000_000).padStart(8, '0')}`
-}
-
-async function lastCode(phone: string): Promise<string> {
-  const answer = await api<Envelope<{ code: string }>>(`/__test/sms-code?phone=${phone}`)
-  return answer.data.code
-}
-
-/** Signs a demo account in through the API and gives its uuid. */
-async function existingUser(phone: string): Promise<string> {
-  await api('/login/phone-code', { body: { phone } })
-  const login = await api<Envelope<{ token: string }>>('/login/with-phone', { body: { phone, sms_code: await lastCode(phone), inviter: '' } })
-  const me = await api<Envelope<{ info: { uuid: string } }>>('/user', { token: login.data.token })
-  return me.data.info.uuid
-}
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
@@ -80,7 +62,7 @@ async function chooseBag(page: Page, bag: BagSummary): Promise<void> {
 
 describe('the lucky-bag stage', () => {
   it('a referred visitor signs in from the stage, switches bags and starts a purchase of five', async () => {
-    const referrer = await existingUser('13900000002')
+    const referrer = (await signInByApi('13900000002')).uuid
     const bags = (await api<Envelope<{ list: BagSummary[] }>>('/fudais')).data.list
     const soldOut = bags.find((b) => b.is_sold_out === 1)
     const shoes = bags.find((b) => b.is_sold_out === 0 && b.sku_total === 7)
