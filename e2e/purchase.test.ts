@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { ANDROID_UA, api, baseUrl, connectBrowser, currentPage } from './helpers'
+import { ANDROID_UA, api, baseUrl, connectBrowser, currentPage, freshPhone, signInByApi } from './helpers'
 
 const SHOTS = '/tmp/shots'
 const HOME = '/pages/index/index'
@@ -16,7 +16,6 @@ const PAY_SUCCESS = '/pages/xuser/pay-success/pay-success'
 const frame = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
 
 let context: BrowserContext | undefined
-let nextPhone = 13900000100
 
 beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true })
@@ -35,11 +34,7 @@ interface Envelope<T> {
 
 /** A new account signed in through the backend; each journey has its own phone. */
 async function signIn(): Promise<string> {
-  const phone = String(nextPhone++)
-  await api('/login/phone-code', { body: { phone } })
-  const sms = await api<Envelope<{ code: string }>>(`/__test/sms-code?phone=${phone}`)
-  const login = await api<Envelope<{ token: string }>>('/login/with-phone', { body: { phone, sms_code: sms.data.code, inviter: '' } })
-  return login.data.token
+  return (await signInByApi(freshPhone())).token
 }
 
 /**
@@ -221,27 +216,28 @@ describe('other ways through', () => {
     expect(await currentPage(page)).toBe(HOME)
   })
 
-  it('ten boxes come out in a turning carousel, pages of six with dots', async () => {
-    const { page } = await signedInPhone('/')
-    const home = await homeReady(page)
-    await home.getByRole('button', { name: '开福袋' }).click()
-    const notice = home.getByRole('checkbox', { name: '我已阅读并同意《买家须知》' })
-    if ((await notice.getAttribute('aria-checked')) !== 'true') await notice.click()
-    await home.getByRole('button', { name: '十连抽' }).click()
+  it('thirty boxes come out in a carousel of pages of six, with a dot per page', async () => {
+    const token = await signIn()
+    const bags = await api<Envelope<{ list: { page_uuid: string; money_price: number }[] }>>('/fudais', { token })
+    const bag = bags.data.list.find((b) => b.page_uuid)!
+    const query = new URLSearchParams({
+      type: 'bag',
+      price: String((bag.money_price * 30) / 100),
+      param: JSON.stringify({ page_uuid: bag.page_uuid, total: 30 }),
+    })
+    const { page } = await signedInPhone(`/#${CASHIER}?${query.toString()}`, undefined, token)
     await frame(page, CASHIER).getByRole('button', { name: '确认支付' }).click()
     await page.getByRole('dialog', { name: '支付宝' }).getByRole('button', { name: '确认付款' }).click()
     await frame(page, PURCHASE_SUCCESS).locator('.bought__open').click()
     const box = frame(page, OPEN_BOX)
-    await box.locator('.result').waitFor({ timeout: 10_000 })
+    await box.locator('.result--carousel').waitFor({ timeout: 10_000 })
     await page.waitForTimeout(400)
-    expect(await prizesShown(page)).toBe(10)
-    const lines = await box.locator('.prize-card, .win').count()
-    if (lines > 6) {
-      expect(await box.locator('.van-swipe__indicator').count()).toBe(Math.ceil(lines / 6))
-      await shot(page, 'result-carousel')
-    } else {
-      await shot(page, 'result-10')
-    }
+    await shot(page, 'result-carousel')
+    expect(await prizesShown(page)).toBe(30)
+    const lines = await box.locator('.prize-card').count()
+    expect(lines).toBeGreaterThan(6)
+    expect(await box.locator('.van-swipe__indicator').count()).toBe(Math.ceil(lines / 6))
+    expect(await box.locator('.van-swipe__indicator--active').count()).toBe(1)
   })
 
   it('paying an existing order ends on pay success', async () => {

@@ -236,12 +236,17 @@ describe('leaving', () => {
   })
 
   it('a real opening goes back two pages, past the cashier, once for a double tap', async () => {
+    fake.http.on('POST', '/asset/package/open', opened(prizes(2)))
     await reLaunch('/pages/xuser/help-center/help-center')
-    const page = await openReal()
-    expect(stack).toHaveLength(3)
+    await navigateTo(BELOW)
+    await navigateTo(CASHIER)
+    sharedStore.xisOpenBag = true
+    await navigateTo(ADDRESS)
+    await flush()
+    const page = topPage()!.model as OpenBox
     await Promise.all([page.gotoBack(), page.gotoBack()])
     await settled()
-    expect(openAddresses()).toEqual([BELOW])
+    expect(openAddresses()).toEqual(['/pages/xuser/help-center/help-center', BELOW])
   })
 
   it('opened from the trading tab, "返回交易页面" returns to the tab', async () => {

@@ -96,11 +96,14 @@ describe('the ways out', () => {
     expect(stack.filter((p) => p.path === OPEN_BOX)).toHaveLength(1)
   })
 
-  it('a double tap on open opens once', async () => {
+  it('a double tap on open opens once and replaces the page once', async () => {
     const page = await openPurchaseSuccess()
     await Promise.all([page.openBag(), page.openBag()])
     await flush()
     expect(openings()).toHaveLength(1)
+    expect(fake.http.requests.filter((r) => r.url === `${API}/fudai/try`)).toHaveLength(0)
+    expect(paths()).toEqual([BELOW, CASHIER, OPEN_BOX])
+    expect((topPage()!.model as { state: { isTry: number } }).state.isTry).toBe(0)
   })
 
   it.each([
