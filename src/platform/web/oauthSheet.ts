@@ -3,6 +3,7 @@
 // accepts; "取消", the mask or Escape rejects. The same browser always authorises as the same
 // outside account (its id lives in local storage).
 import type { AppleAuthResult, OAuthProvider, WeixinAuthResult } from '../types'
+import { element, ensureStyle } from './dom'
 
 export const DEMO_ID_KEY = 'demoOauthId'
 const ID_PATTERN = /^[A-Za-z0-9]{8,64}$/
@@ -90,20 +91,6 @@ const STYLE = `
 @media (prefers-reduced-motion:reduce){.qv-oauth__mask,.qv-oauth__panel{animation:none}}
 `
 
-function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return
-  const style = document.createElement('style')
-  style.id = STYLE_ID
-  style.textContent = STYLE
-  document.head.append(style)
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag)
-  el.className = className
-  if (text !== undefined) el.textContent = text
-  return el
-}
 
 function buildSheet(words: SheetWords): { root: HTMLElement; mask: HTMLElement; ok: HTMLButtonElement; cancel: HTMLButtonElement } {
   const root = element('div', 'qv-oauth')
@@ -145,7 +132,7 @@ export function login(provider: OAuthProvider): Promise<WeixinAuthResult | Apple
   // one sheet at a time: an earlier one counts as cancelled
   dismissOpen?.()
   const id = demoOauthId()
-  ensureStyle()
+  ensureStyle(STYLE_ID, STYLE)
   const { root, mask, ok, cancel } = buildSheet(wordsFor(provider, id))
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
 

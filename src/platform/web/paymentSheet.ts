@@ -4,6 +4,7 @@
 // is settled, rejected when the user cancels (or leaves the page) or the order information is unusable.
 import type { PaymentProvider, PaymentRequest } from '../types'
 import { settings } from '../../utils/settings'
+import { element, ensureStyle } from './dom'
 
 export const SETTLE_PATH = '/__test/pay/settle'
 
@@ -90,20 +91,6 @@ const STYLE = `
 @media (prefers-reduced-motion: reduce) { .qv-pay-sheet__mask, .qv-pay-sheet__panel { transition: none; } }
 `
 
-function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return
-  const style = document.createElement('style')
-  style.id = STYLE_ID
-  style.textContent = STYLE
-  document.head.append(style)
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag)
-  el.className = className
-  if (text !== undefined) el.textContent = text
-  return el
-}
 
 interface Sheet {
   root: HTMLElement
@@ -183,7 +170,7 @@ export function requestPayment(req: PaymentRequest): Promise<void> {
   if (!look || !order) return Promise.reject(new Error('the order information names no order'))
   const settlement = order.settle
 
-  ensureStyle()
+  ensureStyle(STYLE_ID, STYLE)
   const sheet = buildSheet(look, order.amount || req.amount || '', order.orderNo)
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null
 
