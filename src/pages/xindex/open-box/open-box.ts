@@ -11,6 +11,7 @@ import { openFudais, tryPlay, type ApiData, type ApiResponse } from '../../../ut
 import { NToIndex, NToPrizeDetails, NToTransaction } from '../../../utils/navigate'
 import { sharedStore } from '../../../utils/store'
 import { chunk, imagesOssPrefix, outIsOk } from '../../../utils/ztbase'
+import { oneAtATime } from '../../../utils/oneAtATime'
 
 /** One prize of an opening. */
 export interface Prize {
@@ -84,7 +85,6 @@ export function useOpenBoxPage() {
   })
   const layout = computed<PrizeLayout>(() => layoutFor(state.productInfo.length))
   const players: AudioPlayer[] = []
-  let leaving = false
 
   onLoad((query) => {
     if (query.page_uuid !== undefined) state.page_uuid = query.page_uuid
@@ -168,15 +168,7 @@ export function useOpenBoxPage() {
     reveal()
   }
 
-  async function leave(move: () => Promise<void>): Promise<void> {
-    if (leaving) return
-    leaving = true
-    try {
-      await move()
-    } finally {
-      leaving = false
-    }
-  }
+  const leave = oneAtATime()
 
   /** "查看详情" / "仅查看" */
   function gotoPrizeDetails(uuid: string): Promise<void> {
