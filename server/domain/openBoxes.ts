@@ -23,6 +23,14 @@ export interface PrizeLine {
   ids: number[]
 }
 
+/** What a result line shows of a drawn prize, for openings and tries alike. */
+export type PrizeFields = Pick<PrizeLine, 'thumb' | 'title' | 'level' | 'level_title' | 'level_icon' | 'money_price' | 'return_score' | 'good_uuid'>
+
+export function prizeFields(prize: PrizeFields): PrizeFields {
+  const { thumb, title, level, level_title, level_icon, money_price, return_score, good_uuid } = prize
+  return { thumb, title, level, level_title, level_icon, money_price, return_score, good_uuid }
+}
+
 interface Won {
   good: PackageSkuRow
   prize: BoxPrize
@@ -38,20 +46,7 @@ export function groupPrizes(won: readonly Won[]): PrizeLine[] {
       line.ids.push(good.id)
       continue
     }
-    lines.set(prize.good_id, {
-      id: good.id,
-      uuid: good.uuid,
-      thumb: prize.thumb,
-      title: prize.title,
-      total: 1,
-      level: prize.level,
-      level_title: prize.level_title,
-      level_icon: prize.level_icon,
-      money_price: prize.money_price,
-      return_score: prize.return_score,
-      good_uuid: prize.good_uuid,
-      ids: [good.id],
-    })
+    lines.set(prize.good_id, { id: good.id, uuid: good.uuid, ...prizeFields(prize), total: 1, ids: [good.id] })
   }
   return [...lines.values()].sort((a, b) => a.level - b.level)
 }

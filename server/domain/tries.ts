@@ -5,6 +5,7 @@ import { notFound, refuse } from '../http/envelope'
 import { newUuid } from '../lib/ids'
 import { findBagById, findStockPage } from './bags'
 import { sampleFromPage } from './draws'
+import { prizeFields } from './openBoxes'
 
 export function tryBag(ctx: ServerContext, userId: number, pageUuid: string) {
   const { db } = ctx
@@ -27,15 +28,8 @@ export function tryBag(ctx: ServerContext, userId: number, pageUuid: string) {
           // a try's prize has no held good behind it: nothing can be recycled or extracted by this id
           id: 0,
           uuid,
-          thumb: prize.thumb,
-          title: prize.title,
+          ...prizeFields(prize),
           total: 1,
-          level: prize.level,
-          level_title: prize.level_title,
-          level_icon: prize.level_icon,
-          money_price: prize.money_price,
-          return_score: prize.return_score,
-          good_uuid: prize.good_uuid,
           is_try: 1,
         },
       ],
