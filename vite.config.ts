@@ -7,7 +7,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     outDir: 'dist',
-    assetsInlineLimit: 2048,
+    // pictures stay files: inlined, they would be parsed as part of the first script
+    assetsInlineLimit: 0,
     chunkSizeWarningLimit: 200,
   },
   server: { host: '127.0.0.1' },
