@@ -7,6 +7,7 @@ import { loadSettings } from './utils/settings'
 import { installWebHost } from './app/webHost'
 import { phase } from './app/startup'
 import { navigateBack, stack } from './app/router'
+import { findPage } from './app/pageTable'
 import { $api } from './utils/ztbase'
 import './components/theme.css'
 import './app/base.css'
@@ -21,6 +22,8 @@ function isNative(): boolean {
 }
 
 async function start(): Promise<void> {
+  // the home tab's chunk downloads while the settings are read
+  void findPage('/pages/index/index')?.load()
   await loadSettings()
   if (isNative()) {
     // the native layer stays out of the browser's first download

@@ -53,7 +53,8 @@ export function applySettings(values: Partial<Settings>): void {
 /** Reads settings.json beside index.html; an unreachable or broken file leaves the defaults. */
 export async function loadSettings(url = './settings.json'): Promise<void> {
   try {
-    const res = await fetch(url, { cache: 'no-cache' })
+    // no cache option here: it would refuse the copy that index.html preloads; the server marks the file no-cache
+    const res = await fetch(url)
     if (res.ok) applySettings((await res.json()) as Partial<Settings>)
   } catch (err) {
     console.warn('settings.json could not be read; using defaults', err)
