@@ -116,6 +116,28 @@ describe('page stack', () => {
   })
 })
 
+describe('page parameters survive any text', () => {
+  const values = [
+    ['JSON with & and =', JSON.stringify({ consignee: '王五', address: '3号楼&4号楼 a=b' })],
+    ['an address with its own query', 'https://example.com/a?b=1&c=2#top'],
+    ['a hash and a percent sign', '#1 100%'],
+    ['Chinese and spaces', '潮鞋 福袋  x'],
+    ['the empty text', ''],
+  ]
+  it.each(values)('%s reaches the load hook unchanged', async (_label, value) => {
+    const { BQueryString } = await import('../utils/ztbase')
+    await switchTab('/pages/index/index')
+    await navigateTo(`/pages/xshop/webview/webview${BQueryString({ url: value, tag: 1 })}`)
+    expect(queries.webview).toEqual({ url: value, tag: '1' })
+  })
+
+  it('keeps a malformed percent sequence as it came', async () => {
+    await switchTab('/pages/index/index')
+    await navigateTo('/pages/xshop/webview/webview?url=%E4%ZZ&uuid=ab')
+    expect(queries.webview).toEqual({ url: '%E4%ZZ', uuid: 'ab' })
+  })
+})
+
 describe('links from outside', () => {
   it.each([
     ['https://evil.example/phish', false],
