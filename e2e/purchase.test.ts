@@ -12,6 +12,7 @@ const PURCHASE_SUCCESS = '/pages/xindex/purchase-success/purchase-success'
 const OPEN_BOX = '/pages/xindex/open-box/open-box'
 const PAYMENT_RESULT = '/pages/xindex/payment-transfer/payment-transfer'
 const PAY_SUCCESS = '/pages/xuser/pay-success/pay-success'
+const ORDER_LIST = '/pages/xuser/order/order'
 
 const frame = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
 
@@ -254,5 +255,40 @@ describe('other ways through', () => {
     await shot(page, 'pay-success')
     const paid = await api<Envelope<{ info: { union_status: string } }>>(`/orders/${order.data.order.uuid}`, { token })
     expect(paid.data.info.union_status).not.toBe('pay_pending')
+  })
+
+  it('a shop order: the cashier creates it, the Alipay sheet pays it, "查看此订单" opens the order list', async () => {
+    const token = await signIn()
+    const address = await api<Envelope<{ info: { id: number } }>>('/addresses', {
+      token,
+      body: { consignee: '王小明', phone: '13812345678', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路1号', is_default: 1, tag: '家' },
+    })
+    const products = await api<Envelope<{ list: { uuid: string }[] }>>('/shop/products?page=1&per_page=30', { token })
+    const product = await api<Envelope<{ info: { skus: { id: number; stock: number; status: number }[] } }>>(`/products/${products.data.list[0].uuid}`, { token })
+    const sku = product.data.info.skus.find((k) => k.status !== 0 && k.stock > 0)!
+    const body = { is_use_score: 0, coupon_id: 0, address_id: address.data.info.id, skus: [{ id: sku.id, total: 1 }], remark: '' }
+    const preview = await api<Envelope<{ order: { product_money_price: number } }>>('/preview-orders', { token, body: { ...body, is_use_score: 1 } })
+    const price = String(preview.data.order.product_money_price / 100)
+    const query = new URLSearchParams({ type: 'product', price, param: JSON.stringify(body) })
+    const { page } = await signedInPhone(`/#${CASHIER}?${query.toString()}`, undefined, token)
+
+    const cashier = frame(page, CASHIER)
+    expect(await cashier.locator('.cashier__price').textContent()).toBe(`¥${price}`)
+    const created = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/orders' && r.request().method() === 'POST')
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    const order = ((await (await created).json()) as Envelope<{ order: { uuid: string } }>).data.order
+    const sheet = page.getByRole('dialog', { name: '支付宝' })
+    await sheet.waitFor()
+    expect(await sheet.locator('.qv-pay-sheet__amount').textContent()).toBe(`¥${price}`)
+    await sheet.getByRole('button', { name: '确认付款' }).click()
+
+    const success = frame(page, PAY_SUCCESS)
+    await success.getByText('恭喜您！支付成功！').waitFor()
+    await shot(page, 'pay-success-product')
+    const paid = await api<Envelope<{ info: { union_status: string; type: string } }>>(`/orders/${order.uuid}`, { token })
+    expect(paid.data.info).toMatchObject({ type: 'product', union_status: 'deliver_pending' })
+    await success.getByRole('button', { name: '查看此订单' }).click()
+    await page.waitForFunction((path) => location.hash.startsWith(`#${path}`), ORDER_LIST)
+    expect(await currentPage(page)).toBe(ORDER_LIST)
   })
 })

@@ -50,13 +50,27 @@ export interface OrderItemRow {
 
 /**
  * Unpaid orders close by themselves once their time is up. Nothing runs in the background: every
- * operation that reads or changes orders calls this first, against the server clock.
+ * operation that reads or changes orders calls this first, against the server clock. A shop order
+ * took its stock and points when it was created; closing gives both back.
  */
 export function closeExpiredOrders(db: Db, now: number): void {
-  db.prepare(
-    `UPDATE orders SET status = 'closed', closed_at = auto_closed_at, close_reason = 'timeout'
-     WHERE status = 'pay_pending' AND auto_closed_at <= ?`,
-  ).run(now)
+  db.transaction(() => {
+    const lapsed = 'SELECT id FROM orders WHERE status = \'pay_pending\' AND auto_closed_at <= ?'
+    db.prepare(
+      `UPDATE product_skus SET stock = stock + (
+         SELECT SUM(i.total) FROM order_items i WHERE i.product_sku_id = product_skus.id AND i.order_id IN (${lapsed}))
+       WHERE id IN (SELECT product_sku_id FROM order_items WHERE order_id IN (${lapsed}))`,
+    ).run(now, now)
+    db.prepare(
+      `UPDATE users SET score = score + (
+         SELECT SUM(o.score_used) FROM orders o WHERE o.user_id = users.id AND o.id IN (${lapsed}))
+       WHERE id IN (SELECT user_id FROM orders WHERE score_used > 0 AND id IN (${lapsed}))`,
+    ).run(now, now)
+    db.prepare(
+      `UPDATE orders SET status = 'closed', closed_at = auto_closed_at, close_reason = 'timeout'
+       WHERE status = 'pay_pending' AND auto_closed_at <= ?`,
+    ).run(now)
+  })()
 }
 
 export function findOrderByUuid(db: Db, uuid: string): OrderRow | undefined {
@@ -88,16 +102,25 @@ export interface NewOrder {
   payMoneyPrice: number
   now: number
   autoCloseMs: number
+  /** points taken from the user for this order, and their cash value in cents */
+  scoreUsed?: number
+  scoreDiscount?: number
+  /** the delivery address as it was when the order was placed */
+  address?: object
+  remark?: string
 }
 
 export interface NewOrderItem {
   fudaiId?: number
   fudaiPageId?: number
+  productSkuId?: number
   title: string
   thumb: string
   number: string
   attrs?: { key: string; value: string }[]
   unitMoneyPrice: number
+  /** points per piece */
+  coverScore?: number
   total: number
 }
 
@@ -105,20 +128,25 @@ export interface NewOrderItem {
 export function insertOrder(db: Db, order: NewOrder, items: NewOrderItem[], uuid: string): OrderRow {
   const { lastInsertRowid } = db
     .prepare(
-      `INSERT INTO orders (uuid, user_id, type, product_money_price, carriage, pay_money_price, created_at, auto_closed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO orders (uuid, user_id, type, product_money_price, carriage, pay_money_price, score_used, score_discount,
+         address, remark, created_at, auto_closed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(uuid, order.userId, order.type, order.productMoneyPrice, order.carriage, order.payMoneyPrice, order.now, order.now + order.autoCloseMs)
+    .run(
+      uuid, order.userId, order.type, order.productMoneyPrice, order.carriage, order.payMoneyPrice, order.scoreUsed ?? 0,
+      order.scoreDiscount ?? 0, order.address ? JSON.stringify(order.address) : null, order.remark ?? '', order.now,
+      order.now + order.autoCloseMs,
+    )
   const id = Number(lastInsertRowid)
   db.prepare('UPDATE orders SET number = ? WHERE id = ?').run(orderNumber(order.now, id), id)
   const insertItem = db.prepare(
-    `INSERT INTO order_items (order_id, fudai_id, fudai_page_id, title, thumb, number, attrs, unit_money_price, total)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO order_items (order_id, fudai_id, fudai_page_id, product_sku_id, title, thumb, number, attrs, unit_money_price, cover_score, total)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const item of items) {
     insertItem.run(
-      id, item.fudaiId ?? null, item.fudaiPageId ?? null, item.title, item.thumb, item.number,
-      JSON.stringify(item.attrs ?? []), item.unitMoneyPrice, item.total,
+      id, item.fudaiId ?? null, item.fudaiPageId ?? null, item.productSkuId ?? null, item.title, item.thumb, item.number,
+      JSON.stringify(item.attrs ?? []), item.unitMoneyPrice, item.coverScore ?? 0, item.total,
     )
   }
   return findOrderById(db, id) as OrderRow

@@ -6,5 +6,6 @@ import { bags } from './0003-bags'
 import { openings } from './0004-openings'
 import { orders } from './0005-orders'
 import { holdings } from './0006-holdings'
+import { shop } from './0007-shop'
 
-export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings]
+export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop]

@@ -205,6 +205,71 @@ describe('buying five boxes of a bag', () => {
   })
 })
 
+/** An order body as order confirmation builds it: the user's first address and one SKU of a product. */
+async function shopOrderBody(isUseScore: 0 | 1): Promise<{ body: Record<string, unknown>; skuId: number; stock: number }> {
+  const products = await call<{ list: { uuid: string }[] }>('GET', '/shop/products?page=1&per_page=30')
+  const product = await call<{ info: { skus: { id: number; stock: number; status: number }[] } }>('GET', `/products/${products.body.data.list[0].uuid}`)
+  const sku = product.body.data.info.skus.find((k) => k.status !== 0 && k.stock > 1)
+  const addresses = await call<{ list: { id: number }[] }>('GET', '/addresses?page=1&per_page=10')
+  if (!sku || !addresses.body.data.list.length) throw new Error('the demo data has no SKU or address for the demo account')
+  const body = { is_use_score: isUseScore, coupon_id: 0, address_id: addresses.body.data.list[0].id, skus: [{ id: sku.id, total: 1 }], remark: '' }
+  return { body, skuId: sku.id, stock: sku.stock }
+}
+
+async function preview(body: Record<string, unknown>) {
+  return (await call<{ order: { pay_money_price: number; product_money_price: number }; my_score: number }>('POST', '/preview-orders', { ...body, is_use_score: 1 })).body.data
+}
+
+const skuStock = (skuId: number) => contextOf(app).db.prepare('SELECT stock FROM product_skus WHERE id = ?').pluck().get(skuId) as number
+const myScore = async () => (await call<{ info: { score: number } }>('GET', '/user')).body.data.info.score
+
+describe('a shop order ("product")', () => {
+  it('with Alipay: one order for a double tap, paid once, pay success, the stock taken once', async () => {
+    const { body, skuId, stock } = await shopOrderBody(0)
+    const { order: priced } = await preview(body)
+    const cashier = await openCashier({ type: 'product', price: String(priced.product_money_price / 100), param: JSON.stringify(body) })
+    await Promise.all([cashier.confirm(), cashier.confirm()])
+    await settled()
+    expect(fake.http.requests.filter((r) => r.url.endsWith('/api/orders'))).toHaveLength(1)
+    expect(fake.payment.requests.map((r) => r.provider)).toEqual(['alipay'])
+    expect(fake.toastTitles).toContain('购买成功!')
+    expect(openAddresses()).toEqual(['/pages/xuser/pay-success/pay-success'])
+    const uuid = createdOrderUuid()
+    const info = (await call<{ info: { union_status: string; pay_money_price: number } }>('GET', `/orders/${uuid}`)).body.data.info
+    expect(info).toMatchObject({ union_status: 'deliver_pending', pay_money_price: priced.product_money_price })
+    expect(skuStock(skuId)).toBe(stock - 1)
+    expect(sharedStore.xorderId).toBe('')
+  })
+
+  it('with points in part: the cash rest goes through WeChat Pay and the points are taken once', async () => {
+    const { body } = await shopOrderBody(1)
+    const before = await myScore()
+    const { order: priced } = await preview(body)
+    expect(priced.pay_money_price).toBeGreaterThan(0)
+    expect(priced.pay_money_price).toBeLessThan(priced.product_money_price)
+    const cashier = await openCashier({ type: 'product', price: String(priced.pay_money_price / 100), param: JSON.stringify(body) })
+    cashier.paynotice(1)
+    await cashier.confirm()
+    await settled()
+    expect(fake.payment.requests.map((r) => r.provider)).toEqual(['wxpay'])
+    expect(openAddresses()).toEqual(['/pages/xuser/pay-success/pay-success'])
+    expect(await orderState(createdOrderUuid())).toBe('deliver_pending')
+    expect(await myScore()).toBe(before - (priced.product_money_price - priced.pay_money_price) * 2)
+  })
+
+  it('a stock shortage shows "库存不足~" and stays on the cashier without an order', async () => {
+    const { body, skuId } = await shopOrderBody(0)
+    contextOf(app).db.prepare('UPDATE product_skus SET stock = 0 WHERE id = ?').run(skuId)
+    const cashier = await openCashier({ type: 'product', price: '1', param: JSON.stringify(body) })
+    await cashier.confirm()
+    await settled()
+    expect(fake.toastTitles).toContain('库存不足~')
+    expect(fake.payment.requests).toEqual([])
+    expect(topPage()?.path).toBe(CASHIER)
+    expect(cashier.state.isUnderway).toBe(false)
+  })
+})
+
 describe('paying an existing order', () => {
   it('asks for the configuration without pay_type first and ends on pay success', async () => {
     const bag = await bagOnSale()
