@@ -12,7 +12,7 @@ import { chunk, msg, outIsOk } from '../../utils/ztbase'
 import { parseInstallParams } from './installTrace'
 import { followLink } from './links'
 import type { AdvertisementSetting, BagOrderRequest, BagPageRecord, BagRecord, BarrageEntry, LinkRecord, PrizeRecord } from './records'
-import { centsToYuan } from './yuan'
+import { centsToYuan } from '../../utils/money'
 
 export const DEFAULT_BAG_PICTURE = '/base/fdhz3.png'
 export const LOADING_TEXT = '正在获取数据...'

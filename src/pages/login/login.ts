@@ -8,7 +8,7 @@ import { AppleLogin, appWechat, phoneCodeLogin, sendPhoneCode, type ApiResponse 
 import { NToAppleVerify, NToIndex, NToPhonVerify, NToPrivacypolicy, NToUseragreement } from '../../utils/navigate'
 import { localStore } from '../../utils/store'
 import { msg, outIsOk, xGetPlatform } from '../../utils/ztbase'
-import { isPhoneNumber } from './phone'
+import { isPhoneNumber } from '../../utils/phone'
 
 export const CODE_WAIT_SECONDS = 60
 

@@ -5,6 +5,7 @@
 import type { PaymentProvider, PaymentRequest } from '../types'
 import { settings } from '../../utils/settings'
 import { element, ensureStyle } from './dom'
+import { centsToYuan } from '../../utils/money'
 
 export const SETTLE_PATH = '/__test/pay/settle'
 
@@ -37,13 +38,9 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
-/** Yuan from whole cents, as a plain decimal without float noise: 4950 → "49.5", 1000 → "10". */
+/** Yuan from whole cents for the sheet: a negative or broken amount shows nothing. */
 export function yuanFromCents(cents: number): string {
-  if (!Number.isSafeInteger(cents) || cents < 0) return ''
-  const whole = Math.floor(cents / 100)
-  const rest = cents % 100
-  if (rest === 0) return String(whole)
-  return `${whole}.${String(rest).padStart(2, '0').replace(/0$/, '')}`
+  return cents >= 0 ? centsToYuan(cents) : ''
 }
 
 /**
