@@ -12,6 +12,9 @@ function loaderFor(path: string): Loader {
   return pageModules[`..${path}.page.ts`] ?? placeholder
 }
 
+/** The window's title where a page has none of its own (its bar then stays without text). */
+export const DEFAULT_TITLE = 'Qivoraapp'
+
 export const pageTable: readonly PageRow[] = [
   { path: '/pages/index/index', title: '首页', pullDown: true, ownBar: false, load: loaderFor('/pages/index/index') },
   { path: '/pages/shop/shop', title: '商城', pullDown: true, ownBar: false, load: loaderFor('/pages/shop/shop') },
