@@ -1,5 +1,5 @@
 // Writes the opening sounds into the image store. Usage: node --import tsx art/sounds.ts
-// The box-opening page plays them from /voice/; /sounds/ holds the same files by their plain names.
+// The box-opening page plays them from /voice/: kaihe.wav while the box opens, kaichu.wav as the prizes come out.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { STORE_DIRS } from './lib/paths.ts'

@@ -108,8 +108,6 @@ export function openResult(seconds = 1.0): Float32Array {
 
 /** Sound files of the image store, by path, with the sound each holds. */
 export const SOUND_FILES: Record<string, () => Float32Array> = {
-  'sounds/open-start.wav': openStart,
-  'sounds/open-result.wav': openResult,
   'voice/kaihe.wav': openStart,
   'voice/kaichu.wav': openResult,
 }

@@ -12,15 +12,15 @@ let s: TestServer
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qivora-oss-'))
   const store = join(dir, 'oss')
-  for (const sub of ['base', 'catalog', 'sounds']) mkdirSync(join(store, sub), { recursive: true })
+  for (const sub of ['base', 'catalog', 'sounds', 'voice']) mkdirSync(join(store, sub), { recursive: true })
   const files: Record<string, string> = {
     'base/logo2.png': 'png-bytes',
     'base/IMG_1735.PNG': 'upper-png',
     'catalog/photo.jpg': 'jpg-bytes',
     'catalog/icon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
     'catalog/pic.webp': 'webp-bytes',
-    'sounds/open-start.wav': 'wav-start',
-    'sounds/open-result.wav': 'wav-result',
+    'voice/kaihe.wav': 'wav-start',
+    'voice/kaichu.wav': 'wav-result',
     'sounds/tune.mp3': 'mp3-bytes',
     'base/notes.txt': 'not a picture',
   }

@@ -7,24 +7,15 @@ export const IMAGE_STORE_PREFIX = '/oss/qivora'
 const STORE_TYPES = new Set(['image/png', 'image/jpeg', 'image/svg+xml', 'image/webp', 'image/gif', 'audio/mpeg', 'audio/wav'])
 const LONG_CACHE = 'public, max-age=2592000'
 
-/** The app asks for its two opening sounds by these names; the store keeps them under sounds/. */
-const ALIASES: Readonly<Record<string, string>> = {
-  'voice/kaihe.wav': 'sounds/open-start.wav',
-  'voice/kaichu.wav': 'sounds/open-result.wav',
-}
-
 export interface ImageStoreOptions {
   /** searched in order: the store's art first, then pictures the stand-in draws itself */
   roots: string[]
 }
 
 async function lookup(roots: string[], path: string): Promise<FoundFile | null> {
-  const names = ALIASES[path] ? [path, ALIASES[path]] : [path]
-  for (const name of names) {
-    for (const root of roots) {
-      const found = await findFile(root, name)
-      if (found) return found
-    }
+  for (const root of roots) {
+    const found = await findFile(root, path)
+    if (found) return found
   }
   return null
 }

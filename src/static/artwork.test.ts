@@ -124,8 +124,6 @@ describe('PNG codec', () => {
 
 describe('opening sounds', () => {
   const seconds: Record<string, number> = {
-    'sounds/open-start.wav': 1.2,
-    'sounds/open-result.wav': 1.0,
     'voice/kaihe.wav': 1.2,
     'voice/kaichu.wav': 1.0,
   }
@@ -139,12 +137,6 @@ describe('opening sounds', () => {
     expect(peak).toBeLessThan(1)
     expect(Math.abs(wav.samples[0])).toBeLessThan(0.01)
     expect(Math.abs(wav.samples[wav.samples.length - 1])).toBeLessThan(0.01)
-  })
-
-  it('plays the same sounds under both names', () => {
-    const read = (path: string): Buffer => readFileSync(join(STORE_DIRS.oss, path))
-    expect(read('voice/kaihe.wav').equals(read('sounds/open-start.wav'))).toBe(true)
-    expect(read('voice/kaichu.wav').equals(read('sounds/open-result.wav'))).toBe(true)
   })
 
   it('clamps samples beyond full scale when encoding', () => {

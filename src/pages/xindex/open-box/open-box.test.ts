@@ -17,8 +17,8 @@ const IMG = 'https://img.test/qivora'
 const BELOW = '/pages/xuser/about-us/about-us'
 const CASHIER = '/pages/xuser/pay-platform/pay-platform'
 const ADDRESS = '/pages/xindex/open-box/open-box'
-const START_SOUND = `${IMG}/sounds/open-start.wav`
-const RESULT_SOUND = `${IMG}/sounds/open-result.wav`
+const START_SOUND = `${IMG}/voice/kaihe.wav`
+const RESULT_SOUND = `${IMG}/voice/kaichu.wav`
 
 let fake: FakePlatform
 

@@ -28,8 +28,8 @@ export type PrizeLayout = 'none' | 'single' | 'grid' | 'carousel'
 
 export const REVEAL_DELAY_MS = 3500
 export const PAGE_SIZE = 6
-export const OPEN_SOUND = '/sounds/open-start.wav'
-export const RESULT_SOUND = '/sounds/open-result.wav'
+export const OPEN_SOUND = '/voice/kaihe.wav'
+export const RESULT_SOUND = '/voice/kaichu.wav'
 
 interface OpenAnswer {
   skus?: unknown

@@ -150,7 +150,7 @@ describe('buying five boxes of a bag', () => {
     expect(box.state.isShow).toBe(false)
     expect(prizeCount(box)).toBe(5)
     expect(fake.toastTitles.filter((t) => t !== '购买成功!')).toEqual([])
-    expect(fake.audio.plays.map((p) => p.split('/').pop())).toEqual(['open-start.wav', 'open-result.wav'])
+    expect(fake.audio.plays.map((p) => p.split('/').pop())).toEqual(['kaihe.wav', 'kaichu.wav'])
 
     // the boxes of that order cannot be opened a second time
     const again = await call('POST', '/asset/package/open', { order_id: sharedStore.xorderId })
