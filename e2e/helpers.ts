@@ -22,6 +22,17 @@ export interface PhoneOptions {
   userAgent?: string
   /** local storage to start with (a returning user) */
   storage?: Record<string, string>
+  /** runs before the app is first loaded, e.g. to route its settings.json */
+  beforeOpen?: (context: BrowserContext) => Promise<void>
+}
+
+const openContexts = new Set<BrowserContext>()
+
+/** Closes every phone the test opened; journeys run it after each test. */
+export async function closePhones(): Promise<void> {
+  const contexts = [...openContexts]
+  openContexts.clear()
+  await Promise.all(contexts.map((c) => c.close()))
 }
 
 /** A fresh profile at 375×812. On Android the privacy prompt is accepted unless `storage` says otherwise. */
@@ -35,12 +46,14 @@ export async function openPhone(path = '/', options: PhoneOptions = {}): Promise
     userAgent: options.userAgent ?? ANDROID_UA,
     locale: 'zh-CN',
   })
+  openContexts.add(context)
   const storage = options.storage ?? { privacyAccepted: 'true' }
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('qv-e2e-seeded')) return
     sessionStorage.setItem('qv-e2e-seeded', '1')
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
   }, storage)
+  await options.beforeOpen?.(context)
   const page = await context.newPage()
   await page.goto(new URL(path, baseUrl()).toString())
   return { context, page }
@@ -60,7 +73,7 @@ export async function api<T = unknown>(path: string, init: { method?: string; bo
   return (await res.json()) as T
 }
 
-interface Envelope<T> {
+export interface Envelope<T> {
   code: number
   message: string
   data: T
@@ -84,4 +97,8 @@ let phoneSerial = 0
 export function freshPhone(): string {
   phoneSerial += 1
   return `136${String((Date.now() + phoneSerial * 7919) % 100_000_000).padStart(8, '0')}`
+}
+
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
 }

@@ -2,20 +2,14 @@
 // looks around the bags and starts a purchase of five.
 import { mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { api, currentPage, freshPhone, lastSmsCode as lastCode, openPhone, signInByApi } from './helpers'
+import type { Locator, Page } from 'playwright-core'
+import { api, closePhones, currentPage, freshPhone, lastSmsCode as lastCode, openPhone, signInByApi, toast, type Envelope } from './helpers'
 
 const SHOTS = '/tmp/shots'
 mkdirSync(SHOTS, { recursive: true })
 
 const homeFrame = '[data-page="/pages/index/index"]'
 const loginFrame = '[data-page="/pages/login/login"]'
-
-interface Envelope<T> {
-  code: number
-  message: string
-  data: T
-}
 
 interface BagSummary {
   id: number
@@ -26,15 +20,7 @@ interface BagSummary {
   is_sold_out: number
 }
 
-let context: BrowserContext | undefined
-afterEach(async () => {
-  await context?.close()
-  context = undefined
-})
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
-}
+afterEach(closePhones)
 
 async function shot(target: Page | Locator, name: string): Promise<void> {
   await target.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
@@ -70,7 +56,6 @@ describe('the lucky-bag stage', () => {
     if (!soldOut || !shoes || !cosmetics) throw new Error('the demo bags lack a sold-out bag or one of 7 prizes')
 
     const phone = await openPhone(`/?shareId=${referrer}`)
-    context = phone.context
     const { page } = phone
     const home = page.locator(homeFrame)
     await home.waitFor()
@@ -141,7 +126,6 @@ describe('the lucky-bag stage', () => {
 
   it('runs the stage animations with their timings, and holds them still for reduced motion', async () => {
     const phone = await openPhone('/')
-    context = phone.context
     const { page } = phone
     const home = page.locator(homeFrame)
     await home.waitFor()
@@ -169,7 +153,6 @@ describe('the lucky-bag stage', () => {
 
   it('opens the two card popups and closes them again', async () => {
     const phone = await openPhone('/')
-    context = phone.context
     const { page } = phone
     const home = page.locator(homeFrame)
     await home.waitFor()

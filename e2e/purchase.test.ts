@@ -2,8 +2,8 @@
 // sheets or the web payment hub, purchase success, the opening wheel and the prizes.
 import { mkdirSync } from 'node:fs'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { ANDROID_UA, api, baseUrl, connectBrowser, currentPage, freshPhone, signInByApi } from './helpers'
+import type { Locator, Page } from 'playwright-core'
+import { api, closePhones, currentPage, freshPhone, openPhone, signInByApi, type Envelope } from './helpers'
 
 const SHOTS = '/tmp/shots'
 const HOME = '/pages/index/index'
@@ -16,22 +16,11 @@ const ORDER_LIST = '/pages/xuser/order/order'
 
 const frame = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
 
-let context: BrowserContext | undefined
-
 beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true })
 })
 
-afterEach(async () => {
-  await context?.close()
-  context = undefined
-})
-
-interface Envelope<T> {
-  code: number
-  message: string
-  data: T
-}
+afterEach(closePhones)
 
 /** A new account signed in through the backend; each journey has its own phone. */
 async function signIn(): Promise<string> {
@@ -44,29 +33,16 @@ async function signIn(): Promise<string> {
  */
 async function signedInPhone(path = '/', payChannels?: string[], signedIn?: string): Promise<{ page: Page; token: string }> {
   const token = signedIn ?? (await signIn())
-  const browser = await connectBrowser()
-  context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: ANDROID_UA,
-    locale: 'zh-CN',
+  const { page } = await openPhone(path, {
+    storage: { privacyAccepted: 'true', token },
+    beforeOpen: async (context) => {
+      if (!payChannels) return
+      await context.route('**/settings.json', async (route) => {
+        const settings = (await (await route.fetch()).json()) as Record<string, unknown>
+        await route.fulfill({ json: { ...settings, payChannels } })
+      })
+    },
   })
-  await context.addInitScript((value: string) => {
-    if (sessionStorage.getItem('qv-e2e-seeded')) return
-    sessionStorage.setItem('qv-e2e-seeded', '1')
-    localStorage.setItem('privacyAccepted', 'true')
-    localStorage.setItem('token', value)
-  }, token)
-  if (payChannels) {
-    await context.route('**/settings.json', async (route) => {
-      const settings = (await (await route.fetch()).json()) as Record<string, unknown>
-      await route.fulfill({ json: { ...settings, payChannels } })
-    })
-  }
-  const page = await context.newPage()
-  await page.goto(new URL(path, baseUrl()).toString())
   return { page, token }
 }
 

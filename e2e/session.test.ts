@@ -1,13 +1,8 @@
 // What the backend client does for every page: a blocked account ends up alone on the blocked page.
 import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext } from 'playwright-core'
-import { api, currentPage, freshPhone, openPhone, signInByApi } from './helpers'
+import { api, closePhones, currentPage, freshPhone, openPhone, signInByApi } from './helpers'
 
-let context: BrowserContext | undefined
-afterEach(async () => {
-  await context?.close()
-  context = undefined
-})
+afterEach(closePhones)
 
 describe('blocked account', () => {
   it('a 13001 answer replaces every page by the blocked page, with nothing to go back to', async () => {
@@ -15,7 +10,6 @@ describe('blocked account', () => {
     const { token } = await signInByApi(phone)
     await api('/__test/block', { body: { phone } })
     const opened = await openPhone('/', { storage: { privacyAccepted: 'true', token } })
-    context = opened.context
     const { page } = opened
     const home = page.locator('[data-page="/pages/index/index"]')
     const advert = home.getByRole('dialog', { name: '活动' })

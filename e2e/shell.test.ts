@@ -1,19 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext } from 'playwright-core'
-import { IOS_UA, currentPage, openPhone } from './helpers'
+import { IOS_UA, closePhones, currentPage, openPhone } from './helpers'
 
-let context: BrowserContext | undefined
-afterEach(async () => {
-  await context?.close()
-  context = undefined
-})
+afterEach(closePhones)
 
 const homeFrame = '[data-page="/pages/index/index"]'
 
 describe('start-up on Android', () => {
   it('shows the launch image, then the privacy prompt; accepting enters the home tab and is remembered', async () => {
     const phone = await openPhone('/', { storage: {} })
-    context = phone.context
     const { page } = phone
     const prompt = page.getByRole('dialog', { name: '温馨提示' })
     await prompt.waitFor()
@@ -33,7 +27,6 @@ describe('start-up on Android', () => {
 
   it('links the two agreements to the agreement site', async () => {
     const phone = await openPhone('/', { storage: {} })
-    context = phone.context
     const popup = phone.context.waitForEvent('page')
     await phone.page.getByText('《隐私政策》').click()
     const opened = await popup
@@ -42,7 +35,6 @@ describe('start-up on Android', () => {
 
   it('refusing replaces the app by a closing screen; a reload starts again', async () => {
     const phone = await openPhone('/', { storage: {} })
-    context = phone.context
     const { page } = phone
     await page.getByRole('button', { name: '暂不同意' }).click()
     await page.getByText('Qivora 已退出').waitFor()
@@ -53,7 +45,6 @@ describe('start-up on Android', () => {
 
   it('shows no prompt on iOS', async () => {
     const phone = await openPhone('/', { storage: {}, userAgent: IOS_UA })
-    context = phone.context
     await phone.page.locator(homeFrame).waitFor()
     expect(await phone.page.getByRole('dialog', { name: '温馨提示' }).count()).toBe(0)
   })
@@ -62,7 +53,6 @@ describe('start-up on Android', () => {
 describe('tabs and history', () => {
   it('switches the four tabs from the tab bar', async () => {
     const phone = await openPhone('/')
-    context = phone.context
     const { page } = phone
     await page.locator(homeFrame).waitFor()
     for (const [label, path] of [
@@ -80,7 +70,6 @@ describe('tabs and history', () => {
 
   it('opens a shared link over the home tab; the browser back button returns to it', async () => {
     const phone = await openPhone('/#/pages/xuser/about-us/about-us')
-    context = phone.context
     const { page } = phone
     await page.locator('[data-page="/pages/xuser/about-us/about-us"]').waitFor()
     expect(await page.title()).toBe('关于我们')

@@ -2,44 +2,18 @@
 // poster's link, and WeChat and Apple ID sign-in through the browser's authorisation sheet.
 import { mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { IOS_UA, api, currentPage, openPhone } from './helpers'
+import type { Page } from 'playwright-core'
+import { IOS_UA, api, closePhones, currentPage, freshPhone, lastSmsCode as lastCode, openPhone, toast, type Envelope } from './helpers'
 
 const SHOTS = '/tmp/shots'
 mkdirSync(SHOTS, { recursive: true })
 
 const loginFrame = '[data-page="/pages/login/login"]'
 
-interface Envelope<T> {
-  code: number
-  message: string
-  data: T
-}
-
-let context: BrowserContext | undefined
-afterEach(async () => {
-  await context?.close()
-  context = undefined
-})
-
-let phoneCounter = 0
-/** A phone number no other run or test has used. */
-function freshPhone(): string {
-  phoneCounter += 1
-  return `136${String((Date.now() + phoneCounter * 7919) % 100_000_000).padStart(8, '0')}`
-}
-
-async function lastCode(phone: string): Promise<string> {
-  return (await api<Envelope<{ code: string }>>(`/__test/sms-code?phone=${phone}`)).data.code
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
-}
+afterEach(closePhones)
 
 async function openLogin(path = '/#/pages/login/login', userAgent?: string): Promise<Page> {
   const phone = await openPhone(path, userAgent ? { userAgent, storage: {} } : {})
-  context = phone.context
   await phone.page.locator(loginFrame).waitFor({ state: 'visible' })
   return phone.page
 }

@@ -5,6 +5,7 @@ import { countDisplayedGoods, countUnopenedBoxes, heldGoodDetail, listGoods, lis
 import { openOneBox, openOrderBoxes } from '../domain/openBoxes'
 import { tryBag, tryPrizeDetail } from '../domain/tries'
 import type { RouteModule } from './types'
+import { uuidParams } from '../http/schemas'
 
 const openBody = {
   type: 'object',
@@ -34,12 +35,6 @@ const goodsQuery = {
 } as const
 
 const pageQuery = { type: 'object', properties: pageQueryProperties } as const
-
-const uuidParams = {
-  type: 'object',
-  required: ['uuid'],
-  properties: { uuid: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const
 
 interface GoodsQuery {
   page?: number

@@ -3,17 +3,12 @@ import { notFound, ok, refuse } from '../http/envelope'
 import { currentStockPage, findBagById, findBagByUuid, listBags, prizeCounts } from '../domain/bags'
 import { bagDetailRecord, bagSummary, stockPageRecord } from '../domain/bagRecords'
 import type { RouteModule } from './types'
+import { uuidParams } from '../http/schemas'
 
 const changeBody = {
   type: 'object',
   required: ['fudai_id'],
   properties: { fudai_id: { type: 'integer', minimum: 1 } },
-} as const
-
-const uuidParams = {
-  type: 'object',
-  required: ['uuid'],
-  properties: { uuid: { type: 'string', minLength: 1, maxLength: 64 } },
 } as const
 
 export const bagRoutes: RouteModule = (api, { ctx }) => {

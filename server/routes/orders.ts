@@ -7,6 +7,7 @@ import { createBagOrder } from '../domain/bagOrders'
 import { orderRecord, type PayType } from '../domain/orders'
 import { ownOrder, paymentConfig } from '../domain/payments'
 import type { RouteModule } from './types'
+import { uuidParams } from '../http/schemas'
 
 const bagOrderBody = {
   type: 'object',
@@ -15,12 +16,6 @@ const bagOrderBody = {
     page_uuid: { type: 'string', minLength: 1, maxLength: 64 },
     total: { type: 'integer', minimum: 1 },
   },
-} as const
-
-const uuidParams = {
-  type: 'object',
-  required: ['uuid'],
-  properties: { uuid: { type: 'string', minLength: 1, maxLength: 64 } },
 } as const
 
 const payConfigBody = {

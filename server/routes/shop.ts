@@ -6,6 +6,7 @@ import { orderRecord } from '../domain/orders'
 import { findProductByUuid, productRecord, productsOnSale, productSummary } from '../domain/shop'
 import { createShopOrder, OFF_SALE_MESSAGE, previewShopOrder, type SkuChoice } from '../domain/shopOrders'
 import type { RouteModule } from './types'
+import { uuidParams } from '../http/schemas'
 
 // Order confirmation names each SKU by `id`; `sku_id` is read too, as the cart calls it.
 const skuChoices = {
@@ -44,12 +45,6 @@ interface OrderBody {
   remark: string
   _source?: string
 }
-
-const uuidParams = {
-  type: 'object',
-  required: ['uuid'],
-  properties: { uuid: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const
 
 const pageQuery = { type: 'object', properties: pageQueryProperties } as const
 
