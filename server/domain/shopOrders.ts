@@ -5,7 +5,7 @@ import type { Db } from '../db/database'
 import { SCORE_PER_CENT } from '../db/seed/catalog'
 import { notFound, refuse } from '../http/envelope'
 import { newUuid } from '../lib/ids'
-import { addressRecord, defaultAddress, ownAddress } from './addresses'
+import { addressRecord, defaultAddress, ownAddress, shipToOf } from './addresses'
 import { orderAutoCloseMs } from './orderSettings'
 import { closeExpiredOrders, insertOrder, type NewOrderItem, type OrderRow } from './orders'
 import { settleOrder } from './payments'
@@ -178,14 +178,12 @@ export function createShopOrder(ctx: ServerContext, userId: number, req: ShopOrd
       productSkuId: l.skuId, title: l.title, thumb: l.thumb, number: l.number, attrs: l.attrs,
       unitMoneyPrice: l.moneyPrice, coverScore: l.coverScorePrice, total: l.total,
     }))
-    const { consignee, phone, country, province, city, district } = address
-    const shipTo = { consignee, phone, country, province, city, district, address: address.address }
     const order = insertOrder(
       db,
       {
         userId, type: 'product', productMoneyPrice: pricing.productMoneyPrice, carriage: pricing.carriage,
         payMoneyPrice: pricing.payMoneyPrice, scoreUsed: pricing.scoreUsed, scoreDiscount: pricing.scoreDiscount,
-        address: shipTo, remark: req.remark, now, autoCloseMs: orderAutoCloseMs(ctx),
+        address: shipToOf(address), remark: req.remark, now, autoCloseMs: orderAutoCloseMs(ctx),
       },
       items,
       newUuid(),

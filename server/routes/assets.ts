@@ -1,7 +1,10 @@
 // What the lucky bags give: opening boxes, free tries, and the goods and boxes a user holds.
 import { signedInUser } from '../http/auth'
-import { notFound, ok, pageQueryProperties, pagedList, paging, refuse } from '../http/envelope'
-import { countDisplayedGoods, countUnopenedBoxes, heldGoodDetail, listGoods, listUnopenedBoxes } from '../domain/holdings'
+import { notFound, ok, pagedList, refuse } from '../http/envelope'
+import { readPaging, strictPageQueryProperties, type PageQueryText } from '../http/fields'
+import {
+  countDisplayedGoods, countUnopenedBoxes, GOODS_STATUS_FILTERS, heldGoodDetail, listGoods, listUnopenedBoxes, type GoodsStatusFilter,
+} from '../domain/holdings'
 import { openOneBox, openOrderBoxes } from '../domain/openBoxes'
 import { tryBag, tryPrizeDetail } from '../domain/tries'
 import type { RouteModule } from './types'
@@ -28,19 +31,17 @@ const tryBody = {
 const goodsQuery = {
   type: 'object',
   properties: {
-    ...pageQueryProperties,
+    ...strictPageQueryProperties,
     sku_type: { type: 'string', enum: ['product', 'virtual_asset'] },
-    status: { type: 'string', minLength: 1, maxLength: 32 },
+    status: { type: 'string', enum: GOODS_STATUS_FILTERS },
   },
 } as const
 
-const pageQuery = { type: 'object', properties: pageQueryProperties } as const
+const pageQuery = { type: 'object', properties: strictPageQueryProperties } as const
 
-interface GoodsQuery {
-  page?: number
-  per_page?: number
+interface GoodsQuery extends PageQueryText {
   sku_type?: 'product' | 'virtual_asset'
-  status?: string
+  status?: GoodsStatusFilter
 }
 
 export const assetRoutes: RouteModule = (api, { ctx, authenticate }) => {
@@ -64,7 +65,7 @@ export const assetRoutes: RouteModule = (api, { ctx, authenticate }) => {
   )
 
   api.get<{ Querystring: GoodsQuery }>('/asset/package-skus', { preHandler: authenticate, schema: { querystring: goodsQuery } }, async (request) => {
-    const p = paging(request.query)
+    const p = readPaging(request.query)
     const { list, total } = listGoods(ctx.db, signedInUser(request).id, { skuType: request.query.sku_type, status: request.query.status }, p)
     return ok(pagedList(list, total, p))
   })
@@ -76,8 +77,8 @@ export const assetRoutes: RouteModule = (api, { ctx, authenticate }) => {
     return ok({ info })
   })
 
-  api.get<{ Querystring: { page?: number; per_page?: number } }>('/asset/packages', { preHandler: authenticate, schema: { querystring: pageQuery } }, async (request) => {
-    const p = paging(request.query)
+  api.get<{ Querystring: PageQueryText }>('/asset/packages', { preHandler: authenticate, schema: { querystring: pageQuery } }, async (request) => {
+    const p = readPaging(request.query)
     const { list, total } = listUnopenedBoxes(ctx.db, signedInUser(request).id, p)
     return ok(pagedList(list, total, p))
   })

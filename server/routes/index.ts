@@ -4,6 +4,7 @@ import { addressRoutes } from './addresses'
 import { activityRoutes } from './activity'
 import { assetRoutes } from './assets'
 import { bagRoutes } from './bags'
+import { goodsRoutes, goodsTestRoutes } from './goods'
 import { orderRoutes } from './orders'
 import { paymentTestRoutes } from './payments'
 import { settingRoutes } from './setting'
@@ -12,10 +13,11 @@ import { testHelperRoutes as accountTestHelpers } from './testHelpers'
 import type { RouteModule } from './types'
 import { userRoutes } from './user'
 
-export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes]
+export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes]
 
 /** Every domain's test helpers; registered only in demo and test runs. */
 export const testHelperRoutes: RouteModule = (api, deps) => {
   accountTestHelpers(api, deps)
   paymentTestRoutes(api, deps)
+  goodsTestRoutes(api, deps)
 }

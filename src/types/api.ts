@@ -17,3 +17,149 @@ export interface PagePayload<T> {
   page_total: number
   item_total?: number
 }
+
+// ---- Records of the goods a user holds, recycling, extraction and delivery addresses ----
+
+/** A good's trade state: held, offered to someone, or gone (recycled for points, shipped). */
+export type GoodStatus = 'holding' | 'resale_pending' | 'recycled' | 'extracted'
+
+/** An entry of the goods list (`packageSkus`): one won good. */
+export interface PackageSkuRecord {
+  /** the id recycling and extraction name */
+  id: number
+  uuid: string
+  thumb: string
+  title: string
+  /** always 1: every good is a record of its own */
+  total: number
+  union_status: GoodStatus
+  /** the open offer of the good, while it is "resale_pending" */
+  resale: { id: number; uuid: string } | null
+  sku_type: 'product' | 'virtual_asset'
+  level: number
+  level_title: string
+  level_icon: string
+  /** the good's value in cents */
+  money_price: number
+  cover_score_price: number
+  /** points the platform pays when the good is recycled */
+  return_score: number
+  good_uuid: string
+  fudai_uuid: string
+  fudai_title: string
+  created_at: string
+}
+
+/** An entry of the boxes list (`packages`): one unopened box. */
+export interface PackageRecord {
+  /** sent as `package_id` when opening */
+  id: number
+  uuid: string
+  title: string
+  thumb: string
+  /** prizes in the box: 1 */
+  sku_total: number
+  fudai_id: number
+  fudai_uuid: string
+  order_uuid: string
+  created_at: string
+}
+
+/** `data.info` of `prizeDetail`: a held good, or the sample prize of a free try (`id` 0, `is_try` 1). */
+export interface PrizeDetailRecord extends Omit<PackageSkuRecord, 'union_status'> {
+  union_status: GoodStatus | 'try'
+  is_try: 0 | 1
+  images: string[]
+  product: { uuid: string; title: string; thumb: string; money_price: number; ext: { images: string[] } }
+}
+
+/** An entry of the recycle preview's `skus`. */
+export interface RecyclePreviewEntry {
+  id: number
+  uuid: string
+  thumb: string
+  title: string
+  total: number
+  /** points credited for this good */
+  return_score: number
+  /** the same in points, as the buy-back page names it */
+  score_price: number
+  /** the buy-back price in cents (points at 200 a yuan) */
+  money_price: number
+}
+
+/** `data` of the recycle preview; `return_score` is the sum over `skus`. */
+export interface RecyclePreview {
+  skus: RecyclePreviewEntry[]
+  return_score: number
+}
+
+/** `data` of a recycle confirmation: the points credited and the new balance. */
+export interface RecycleResult {
+  return_score: number
+  score: number
+}
+
+/** A delivery address as the address list answers it and the previews carry it. */
+export interface AddressRecord {
+  /** sent as `address_id` */
+  id: number
+  /** the key of the edit and delete paths */
+  uuid: string
+  consignee: string
+  phone: string
+  country: string
+  province: string
+  city: string
+  district: string
+  address: string
+  is_default: 0 | 1
+  tag: string
+}
+
+/** What the address form sends: the body of `addresses`, the `attributes` of `editAddresses`. */
+export interface AddressForm {
+  consignee: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  address: string
+  is_default: 0 | 1
+  tag: string
+}
+
+/** One value of a SKU: the attribute's name and the SKU's value of it. */
+export interface SkuAttrValue {
+  key: string
+  value: string
+}
+
+/** A product's SKU: `status` 0 is off sale, `stock` 0 is none left; either cannot be shipped. */
+export interface SkuRecord {
+  id: number
+  status: 0 | 1
+  stock: number
+  money_price: number
+  cover_score_price: number
+  thumb: string
+  /** in attribute order */
+  attrs: SkuAttrValue[]
+}
+
+/** `data` of the extraction preview (`extract`). */
+export interface PickPreview {
+  package_sku: { id: number; uuid: string; title: string; thumb: string; total: number; union_status: GoodStatus }
+  /** the user's default address, `{}` without one */
+  address: AddressRecord | Record<string, never>
+  /** the product behind the good, every SKU included; no SKU at all when it cannot be shipped */
+  product: {
+    id: number
+    uuid: string
+    title: string
+    thumb: string
+    number: string
+    skus: SkuRecord[]
+    ext: { images: string[]; sku_attrs: { key: string; value: string[] }[] }
+  }
+}
