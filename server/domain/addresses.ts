@@ -7,19 +7,8 @@ import { notFound, refuse, type Paging } from '../http/envelope'
 import { newUuid } from '../lib/ids'
 import { isValidPhone } from '../lib/phone'
 
-export interface AddressRow {
-  id: number
-  uuid: string
+export interface AddressRow extends AddressRecord {
   user_id: number
-  consignee: string
-  phone: string
-  country: string
-  province: string
-  city: string
-  district: string
-  address: string
-  is_default: 0 | 1
-  tag: string
   created_at: number
 }
 
@@ -63,19 +52,8 @@ export function tidyAddressForm(input: AddressInput): AddressInput {
 }
 
 export function addressRecord(row: AddressRow): AddressRecord {
-  return {
-    id: row.id,
-    uuid: row.uuid,
-    consignee: row.consignee,
-    phone: row.phone,
-    country: row.country,
-    province: row.province,
-    city: row.city,
-    district: row.district,
-    address: row.address,
-    is_default: row.is_default,
-    tag: row.tag,
-  }
+  const { user_id: _owner, created_at: _created, ...record } = row
+  return record
 }
 
 /** The copy of an address an order keeps: later changes to the address leave the order as it was. */

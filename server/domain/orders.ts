@@ -1,4 +1,5 @@
 // Orders: finding them, closing the unpaid ones whose time is up, and the record the API answers.
+import type { ShippingAddress } from '../../src/types/api'
 import type { Db } from '../db/database'
 import { formatDateTime } from '../lib/time'
 
@@ -154,21 +155,12 @@ export function insertOrder(db: Db, order: NewOrder, items: NewOrderItem[], uuid
 
 const time = (ms: number | null): string => (ms === null ? '' : formatDateTime(ms))
 
-interface AddressRecord {
-  consignee: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  address: string
-}
+const EMPTY_ADDRESS: ShippingAddress = { consignee: '', phone: '', province: '', city: '', district: '', address: '' }
 
-const EMPTY_ADDRESS: AddressRecord = { consignee: '', phone: '', province: '', city: '', district: '', address: '' }
-
-function addressOf(json: string | null): AddressRecord {
+function addressOf(json: string | null): ShippingAddress {
   if (!json) return { ...EMPTY_ADDRESS }
   const value: unknown = JSON.parse(json)
-  return value && typeof value === 'object' ? { ...EMPTY_ADDRESS, ...(value as Partial<AddressRecord>) } : { ...EMPTY_ADDRESS }
+  return value && typeof value === 'object' ? { ...EMPTY_ADDRESS, ...(value as Partial<ShippingAddress>) } : { ...EMPTY_ADDRESS }
 }
 
 function attrsOf(json: string): { key: string; value: string }[] {

@@ -100,33 +100,31 @@ export interface RecycleResult {
   score: number
 }
 
+/** The address as an order keeps it (an order's `address`). */
+export interface ShippingAddress {
+  consignee: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  /** street, building and door */
+  address: string
+}
+
+/** What the address form sends: the body of `addresses`, the `attributes` of `editAddresses`. */
+export interface AddressForm extends ShippingAddress {
+  is_default: 0 | 1
+  /** the form always sends "家" */
+  tag: string
+}
+
 /** A delivery address as the address list answers it and the previews carry it. */
-export interface AddressRecord {
+export interface AddressRecord extends AddressForm {
   /** sent as `address_id` */
   id: number
   /** the key of the edit and delete paths */
   uuid: string
-  consignee: string
-  phone: string
   country: string
-  province: string
-  city: string
-  district: string
-  address: string
-  is_default: 0 | 1
-  tag: string
-}
-
-/** What the address form sends: the body of `addresses`, the `attributes` of `editAddresses`. */
-export interface AddressForm {
-  consignee: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  address: string
-  is_default: 0 | 1
-  tag: string
 }
 
 /** One value of a SKU: the attribute's name and the SKU's value of it. */
