@@ -15,6 +15,8 @@ import { settleOrder } from './payments'
 import { findProductById, findSku, productRecord, skuAttrsOf, type ProductRow } from './shop'
 import { NO_ADDRESS_MESSAGE } from './shopOrders'
 
+const STOCK_SHORT_MESSAGE = '该规格库存不足，请选择其他规格'
+
 interface PrizeOfGood {
   title: string
   thumb: string
@@ -64,11 +66,10 @@ export function confirmPick(ctx: ServerContext, userId: number, req: PickRequest
     const sku = findSku(db, req.skuId)
     if (!sku || sku.product_id !== product.id) refuse('请选择正确的商品规格')
     if (sku.status === 0) refuse('该规格已下架，请选择其他规格')
+    if (sku.stock < 1) refuse(STOCK_SHORT_MESSAGE)
     const address = req.addressId ? ownAddress(db, userId, req.addressId) : undefined
     if (!address) refuse(NO_ADDRESS_MESSAGE)
-    if (db.prepare('UPDATE product_skus SET stock = stock - 1 WHERE id = ? AND stock >= 1').run(sku.id).changes !== 1) {
-      refuse('该规格库存不足，请选择其他规格')
-    }
+    if (db.prepare('UPDATE product_skus SET stock = stock - 1 WHERE id = ? AND stock >= 1').run(sku.id).changes !== 1) refuse(STOCK_SHORT_MESSAGE)
 
     // nothing is charged for a prize: the order's amounts are 0 and it is settled at once
     const order = insertOrder(

@@ -86,12 +86,11 @@ describe('the default address', () => {
     const a = await added({ consignee: '甲' })
     expect((await edit(a.uuid, { consignee: '甲', is_default: 0 })).body.data.info.is_default).toBe(1)
     const b = await added({ consignee: '乙' })
-    const c = await added({ consignee: '丙' })
+    await added({ consignee: '丙' })
     await edit(b.uuid, { consignee: '乙', is_default: 1 })
     expect(await shown()).toEqual(['*乙', '丙', '甲'])
     await edit(b.uuid, { consignee: '乙改', is_default: 0 })
     expect(await shown()).toEqual(['*丙', '乙改', '甲'])
-    expect(c.uuid).toBeTruthy()
   })
 
   it('passes to the newest remaining address when it is deleted; the order previews always carry one', async () => {
