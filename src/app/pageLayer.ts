@@ -1,4 +1,4 @@
-import type { ComputedRef, InjectionKey, Ref } from 'vue'
+import type { InjectionKey, Ref } from 'vue'
 import type { PageInstance } from './types'
 
 /** The element of a page that holds its popups and fixed bars (outside the pull-down's moving content). */
@@ -8,4 +8,4 @@ export const PAGE_INSTANCE: InjectionKey<PageInstance> = Symbol('pageInstance')
 /** The page's scroll container, for back-to-top and reach-bottom. */
 export const PAGE_SCROLLER: InjectionKey<Ref<HTMLElement | null>> = Symbol('pageScroller')
 /** Whether the page is the one in front; popups of a covered or background page are drawn closed. */
-export const PAGE_VISIBLE: InjectionKey<Readonly<Ref<boolean>> | ComputedRef<boolean>> = Symbol('pageVisible')
+export const PAGE_VISIBLE: InjectionKey<Readonly<Ref<boolean>>> = Symbol('pageVisible')

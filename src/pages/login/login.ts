@@ -11,8 +11,6 @@ import { msg, outIsOk, xGetPlatform } from '../../utils/ztbase'
 import { isPhoneNumber } from '../../utils/phone'
 import { CODE_WAIT_SECONDS, SMS_CODE_TEXTS, useSmsCode } from '../../utils/smsCode'
 
-export { CODE_WAIT_SECONDS }
-
 export const LOGIN_TEXTS = {
   notAgreed: '请先阅读并同意以下服务协议!',
   ...SMS_CODE_TEXTS,
