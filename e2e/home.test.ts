@@ -122,6 +122,17 @@ describe('the lucky-bag stage', () => {
     const yuan = (cosmetics.money_price * 5) / 100
     expect(query).toEqual({ type: 'bag', price: String(yuan), param: JSON.stringify({ page_uuid: cosmetics.page_uuid, total: 5 }) })
     expect(await page.evaluate(() => localStorage.getItem('isRead'))).toBe('true')
+
+    // the popup keeps its state under the cashier: drawn closed there (no scroll lock left behind),
+    // open again as it was after backing out
+    const scrollLocked = () => page.evaluate(() => document.body.classList.contains('van-overflow-hidden'))
+    await buy.waitFor({ state: 'hidden' })
+    expect(await scrollLocked()).toBe(false)
+    await page.locator('[data-page="/pages/xuser/pay-platform/pay-platform"]').getByRole('button', { name: '返回' }).click()
+    await buy.waitFor({ state: 'visible' })
+    expect(await currentPage(page)).toBe('/pages/index/index')
+    expect(await buy.getByRole('checkbox', { name: '我已阅读并同意《买家须知》' }).getAttribute('aria-checked')).toBe('true')
+    expect(await scrollLocked()).toBe(true)
   })
 
   it('runs the stage animations with their timings, and holds them still for reduced motion', async () => {

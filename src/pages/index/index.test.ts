@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFake, reply, type FakePlatform } from '../../platform/fake'
 import type { HttpRequest, HttpResponse } from '../../platform/types'
 import { setDiagnosticSink } from '../../app/diagnostic'
-import { firePullDown, stack, switchTab } from '../../app/router'
+import { firePullDown, navigateBack, stack, switchTab } from '../../app/router'
 import { parseAddress } from '../../app/url'
 import { flush, openAddresses, openPage, resetShell } from '../../test/openPage'
 import { sharedStore } from '../../utils/store'
@@ -268,7 +268,13 @@ describe('buying', () => {
     await model.gotoPurchaseFive()
     expect(fake.store.get('isRead')).toBe('true')
     expect(last(openAddresses()).startsWith('/pages/xuser/pay-platform/pay-platform?')).toBe(true)
-    expect(model.state.popups.buyFuDai).toBe(false)
+    // the popup stays open under the cashier: backing out of it finds the popup as it was
+    expect(model.state.popups.buyFuDai).toBe(true)
+    await navigateBack(1)
+    await flush(40)
+    expect(openAddresses()).toEqual(['/pages/index/index'])
+    expect(model.state.popups.buyFuDai).toBe(true)
+    model.close('buyFuDai')
 
     model.readnotice()
     expect(model.state.isRead).toBe(false)
@@ -381,15 +387,10 @@ describe('the advertisement', () => {
     expect(model.state.popups.advertising).toBe(false)
   })
 
+  // the rule itself is tested with the link module; the stage follows it and keeps its popup
   it.each([
-    [{ type: 'url', url: 'https://example.com/a?b=1&c=2' }, ['/pages/index/index', '/pages/xshop/webview/webview?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1%26c%3D2']],
-    [{ type: 'url', url: 'javascript:alert(1)' }, ['/pages/index/index']],
-    [{ type: 'path', path: '/pages/xshop/product-list/product-list?category=3' }, ['/pages/index/index', '/pages/xshop/product-list/product-list?category=3']],
-    [{ type: 'path', path: '/pages/shop/shop' }, ['/pages/shop/shop']],
-    [{ type: 'path', path: 'https://evil.example/pages/x' }, ['/pages/index/index']],
     [{ type: 'ipage', page_uuid: 'ip-1' }, ['/pages/index/index', '/pages/xshop/ipage/ipage?uuid=ip-1']],
     [{ type: 'none' }, ['/pages/index/index']],
-    [{ type: 'other' }, ['/pages/index/index']],
   ])('a tap on %j leads to %j; the popup stays open', async (link, addresses) => {
     stageRoutes()
     fake.http.on('GET', '/setting/popup', advert(link))

@@ -1,21 +1,19 @@
 // The sign-in page: phone number and SMS code, or a WeChat account or Apple ID. A first sign-in
 // registers the account; the referrer kept on the device travels with every sign-in as `inviter`.
 import { reactive } from 'vue'
-import { onLoad, onReady, usePage, usePageTimers } from '../../app/hooks'
+import { onLoad, onReady, usePage } from '../../app/hooks'
 import { navigateBack, stack } from '../../app/router'
 import { platform } from '../../platform'
-import { AppleLogin, appWechat, phoneCodeLogin, sendPhoneCode, type ApiResponse } from '../../utils/api'
+import { AppleLogin, appWechat, phoneCodeLogin, type ApiResponse } from '../../utils/api'
 import { NToAppleVerify, NToIndex, NToPhonVerify, NToPrivacypolicy, NToUseragreement } from '../../utils/navigate'
 import { localStore } from '../../utils/store'
 import { msg, outIsOk, xGetPlatform } from '../../utils/ztbase'
 import { isPhoneNumber } from '../../utils/phone'
-
-export const CODE_WAIT_SECONDS = 60
+import { CODE_WAIT_SECONDS, SMS_CODE_TEXTS, useSmsCode } from '../../utils/smsCode'
 
 export const LOGIN_TEXTS = {
   notAgreed: '请先阅读并同意以下服务协议!',
-  resendBlocked: '不能重复发送',
-  badPhone: '请输入正确的手机号码',
+  ...SMS_CODE_TEXTS,
   emptyFields: '手机号和验证码不能为空',
   signInRunning: '不要重复登录哦',
   phoneSignedIn: '登录成功!',
@@ -47,7 +45,6 @@ export interface LoginState {
 
 export function useLoginPage() {
   const page = usePage()
-  const timers = usePageTimers()
   const state = reactive<LoginState>({
     mobile: '',
     code: '',
@@ -61,8 +58,7 @@ export function useLoginPage() {
     iosBtn: false,
     weixinBtn: hasWeixin(),
   })
-  let ticker: number | null = null
-  let countdownEnd: number | null = null
+  const smsCode = useSmsCode(state)
   // an outside sign-in sheet is open or its answer is awaited: a second tap would open a second one
   let outsideRunning = false
 
@@ -86,25 +82,6 @@ export function useLoginPage() {
     return platform.system.oauthProviders().includes('weixin')
   }
 
-  function startCountdown(): void {
-    stopCountdown()
-    ticker = timers.setInterval(() => {
-      if (state.second > 0) state.second -= 1
-    }, 1000)
-    countdownEnd = timers.setTimeout(() => {
-      stopCountdown()
-      state.second = CODE_WAIT_SECONDS
-      state.showText = true
-    }, CODE_WAIT_SECONDS * 1000)
-  }
-
-  function stopCountdown(): void {
-    timers.clear(ticker)
-    timers.clear(countdownEnd)
-    ticker = null
-    countdownEnd = null
-  }
-
   /** Back to the page that asked for the sign-in; the home tab when the sign-in page is the only one. */
   function leave(): Promise<void> {
     return stack.length > 1 ? navigateBack(1) : NToIndex()
@@ -118,29 +95,7 @@ export function useLoginPage() {
 
   async function sendCode(): Promise<void> {
     if (!state.isSelect) return msg(LOGIN_TEXTS.notAgreed)
-    // a running countdown is not restarted
-    if (!state.isSendCodeBtn || !state.showText) return msg(LOGIN_TEXTS.resendBlocked)
-    state.isSendCodeBtn = false
-    if (!isPhoneNumber(state.mobile)) {
-      state.isSendCodeBtn = true
-      return msg(LOGIN_TEXTS.badPhone)
-    }
-    state.showText = false
-    state.code = ''
-    let accepted = false
-    try {
-      const res = await sendPhoneCode({ phone: state.mobile })
-      if (page.signal.aborted) return
-      accepted = outIsOk(res)
-    } catch {
-      // no answer: the backend client has told the user
-    } finally {
-      state.isSendCodeBtn = true
-    }
-    if (page.signal.aborted) return
-    if (accepted) startCountdown()
-    // a refused request leaves nothing to wait for: the user may ask again at once
-    else state.showText = true
+    await smsCode.sendCode()
   }
 
   async function authLoginByAccount(): Promise<void> {

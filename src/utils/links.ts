@@ -1,8 +1,21 @@
-// Following a link record of a banner or the advertisement.
-import { navigateToAppPath } from '../../app/router'
-import { diagnostic } from '../../app/diagnostic'
-import { NToIpage, NToWebview } from '../../utils/navigate'
-import type { LinkRecord } from './records'
+// The link record of banners, the home advertisement and custom-page modules, and the rule for
+// following one.
+import { navigateToAppPath } from '../app/router'
+import { diagnostic } from '../app/diagnostic'
+import { NToIpage, NToWebview } from './navigate'
+
+export type LinkType = 'url' | 'path' | 'ipage' | 'none'
+
+/** Where a banner, the advertisement or a module leads. */
+export interface LinkRecord {
+  type?: LinkType | string
+  /** a web address, for "url" */
+  url?: string
+  /** an address of the app's own pages with its query, for "path" */
+  path?: string
+  /** a custom page's uuid, for "ipage" */
+  page_uuid?: string
+}
 
 const WEB_ADDRESS = /^https?:\/\//i
 
