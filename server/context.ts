@@ -1,4 +1,6 @@
 import type { Db } from './db/database'
+import type { SmsSenders } from './domain/smsSenders'
+import type { PublicAddress } from './http/publicAddress'
 import type { Clock } from './lib/clock'
 import type { RandomSource } from './lib/random'
 
@@ -34,6 +36,10 @@ export interface ServerContext {
   tokenTtlMs: number
   payChannels: PayChannel[]
   sms: SmsOutbox
+  /** who may have SMS codes sent: per client and overall */
+  smsSenders: SmsSenders
+  /** the address every address the server writes is made from */
+  publicAddress: PublicAddress
   userTotals: UserTotals
 }
 

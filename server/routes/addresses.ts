@@ -1,11 +1,10 @@
 // The signed-in user's delivery addresses: the list and adding one.
 import { signedInUser } from '../http/auth'
-import { ok, pageQueryProperties, pagedList, paging, refuse } from '../http/envelope'
+import { ok, pageQueryProperties, pagedList, paging, refuse, type PageQuery } from '../http/envelope'
+import { text } from '../http/schemas'
 import { isValidPhone } from '../lib/phone'
 import { addAddress, addressRecord, userAddresses, type AddressInput } from '../domain/addresses'
 import type { RouteModule } from './types'
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
 const addressBody = {
   type: 'object',
@@ -18,14 +17,14 @@ const addressBody = {
     district: text(32),
     address: text(50),
     is_default: { type: 'integer', enum: [0, 1], default: 0 },
-    tag: { type: 'string', maxLength: 8, default: '家' },
+    tag: { ...text(8), default: '家' },
   },
 } as const
 
 const pageQuery = { type: 'object', properties: pageQueryProperties } as const
 
 export const addressRoutes: RouteModule = (api, { ctx, authenticate }) => {
-  api.get<{ Querystring: { page?: number; per_page?: number } }>(
+  api.get<{ Querystring: PageQuery }>(
     '/addresses',
     { preHandler: authenticate, schema: { querystring: pageQuery } },
     async (request) => {
@@ -39,7 +38,7 @@ export const addressRoutes: RouteModule = (api, { ctx, authenticate }) => {
     const input = request.body
     if (!input.consignee.trim()) refuse('请输入联系人姓名!')
     if (!isValidPhone(input.phone)) refuse('手机号格式不正确！')
-    if (!input.province.trim()) refuse('请选择所在地区!')
+    if (!input.province.trim() || !input.city.trim() || !input.district.trim()) refuse('请选择所在地区!')
     if (!input.address.trim()) refuse('请填写详细地址!')
     const row = addAddress(ctx.db, signedInUser(request).id, input, ctx.clock.now())
     return ok({ info: addressRecord(row) })

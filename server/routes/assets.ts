@@ -1,6 +1,6 @@
 // What the lucky bags give: opening boxes, free tries, and the goods and boxes a user holds.
 import { signedInUser } from '../http/auth'
-import { notFound, ok, pageQueryProperties, pagedList, paging, refuse } from '../http/envelope'
+import { notFound, ok, pageQueryProperties, pagedList, paging, refuse, type PageQuery } from '../http/envelope'
 import { countDisplayedGoods, countUnopenedBoxes, heldGoodDetail, listGoods, listUnopenedBoxes } from '../domain/holdings'
 import { openOneBox, openOrderBoxes } from '../domain/openBoxes'
 import { tryBag, tryPrizeDetail } from '../domain/tries'
@@ -36,9 +36,7 @@ const goodsQuery = {
 
 const pageQuery = { type: 'object', properties: pageQueryProperties } as const
 
-interface GoodsQuery {
-  page?: number
-  per_page?: number
+interface GoodsQuery extends PageQuery {
   sku_type?: 'product' | 'virtual_asset'
   status?: string
 }
@@ -76,7 +74,7 @@ export const assetRoutes: RouteModule = (api, { ctx, authenticate }) => {
     return ok({ info })
   })
 
-  api.get<{ Querystring: { page?: number; per_page?: number } }>('/asset/packages', { preHandler: authenticate, schema: { querystring: pageQuery } }, async (request) => {
+  api.get<{ Querystring: PageQuery }>('/asset/packages', { preHandler: authenticate, schema: { querystring: pageQuery } }, async (request) => {
     const p = paging(request.query)
     const { list, total } = listUnopenedBoxes(ctx.db, signedInUser(request).id, p)
     return ok(pagedList(list, total, p))
