@@ -40,7 +40,7 @@ export interface BuildOptions {
   ossDir?: string
   /** seeds draws (and, outside plain runs, SMS codes) so tests repeat */
   randomSeed?: number
-  /** the base clock; demo and test runs can still pin it through the test helper */
+  /** the base clock; test runs can still pin it through the test helper */
   now?: () => number
   tokenTtlMs?: number
   /** how long an unpaid order stays open; 15 minutes by default */

@@ -17,7 +17,7 @@ export interface UserTotals {
   read(db: Db, userId: number): Record<UserTotalKey, number>
 }
 
-/** The last code sent to each phone, kept only in demo and test runs for the test helper. */
+/** The last code sent to each phone, kept in demo and test runs (in memory) for the test-mode helper and in-process tests. */
 export interface SmsOutbox {
   deliver(phone: string, code: string, at: number): void
   last(phone: string): { code: string; sentAt: number } | undefined

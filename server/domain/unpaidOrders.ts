@@ -9,7 +9,7 @@ export const MAX_UNPAID_ORDERS = 5
 /** Most boxes and pieces, together, one user's open unpaid orders may hold. */
 export const MAX_UNPAID_UNITS = 100
 
-export const TOO_MANY_UNPAID_MESSAGE = '待支付订单过多，请先完成支付或等待订单关闭后再下单'
+export const TOO_MANY_UNPAID_MESSAGE = '待支付订单过多，请先完成支付或稍后再试'
 
 /**
  * Refuses a new unpaid order of `units` boxes or pieces when it would take the user past either cap.
