@@ -1,12 +1,8 @@
 // The lucky-bag stage in Chromium against the stand-in: a referred visitor signs in from the stage,
 // looks around the bags and starts a purchase of five.
-import { mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { api, closePhones, currentPage, freshPhone, lastSmsCode as lastCode, openPhone, signInByApi, toast, type Envelope } from './helpers'
-
-const SHOTS = '/tmp/shots'
-mkdirSync(SHOTS, { recursive: true })
+import { SHOTS, api, closePhones, currentPage, freshPhone, lastSmsCode as lastCode, openPhone, signInByApi, toast, type Envelope } from './helpers'
 
 const homeFrame = '[data-page="/pages/index/index"]'
 const loginFrame = '[data-page="/pages/login/login"]'

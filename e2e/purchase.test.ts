@@ -1,11 +1,9 @@
 // The purchase road in Chromium against the stand-in: the home stage, the cashier with the payment
 // sheets or the web payment hub, purchase success, the opening wheel and the prizes.
-import { mkdirSync } from 'node:fs'
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { api, closePhones, currentPage, freshPhone, openPhone, signInByApi, type Envelope } from './helpers'
+import { SHOTS, api, closePhones, currentPage, freshPhone, openPhone, signInByApi, type Envelope } from './helpers'
 
-const SHOTS = '/tmp/shots'
 const HOME = '/pages/index/index'
 const CASHIER = '/pages/xuser/pay-platform/pay-platform'
 const PURCHASE_SUCCESS = '/pages/xindex/purchase-success/purchase-success'
@@ -15,10 +13,6 @@ const PAY_SUCCESS = '/pages/xuser/pay-success/pay-success'
 const ORDER_LIST = '/pages/xuser/order/order'
 
 const frame = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
-
-beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true })
-})
 
 afterEach(closePhones)
 

@@ -137,7 +137,7 @@ function wechatPayConfig(order: OrderRow, now: number) {
 export interface ConfigRequest {
   payType?: PayType
   pageReturn?: string
-  /** this server's origin as the caller reached it, for the web payment link */
+  /** this server's public origin, for the web payment link */
   origin: string
 }
 

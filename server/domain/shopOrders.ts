@@ -10,6 +10,7 @@ import { orderAutoCloseMs } from './orderSettings'
 import { closeExpiredOrders, insertOrder, type NewOrderItem, type OrderRow } from './orders'
 import { settleOrder } from './payments'
 import { findProductById, findSku, skuAttrsOf, type Attr } from './shop'
+import { requireRoomForUnpaidOrder } from './unpaidOrders'
 import { findUserById } from './users'
 
 export const STOCK_SHORT_MESSAGE = '库存不足~'
@@ -164,6 +165,8 @@ export function createShopOrder(ctx: ServerContext, userId: number, req: ShopOrd
     const address = ownAddress(db, userId, req.addressId)
     if (!address) refuse(NO_ADDRESS_MESSAGE)
     const pricing = priceOrder(db, balanceOf(db, userId), req.choices, req.wantsScore)
+    // an order the points pay entirely is paid at once and holds nothing
+    if (pricing.payMoneyPrice > 0) requireRoomForUnpaidOrder(db, userId, pricing.lines.reduce((sum, l) => sum + l.total, 0))
 
     const takeStock = db.prepare('UPDATE product_skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
     for (const line of pricing.lines) {

@@ -16,9 +16,8 @@ import {
   type OutsideProvider,
   type UserRow,
 } from '../domain/users'
+import { text } from '../http/schemas'
 import type { RouteModule } from './types'
-
-const text = (max: number) => ({ type: 'string', maxLength: max }) as const
 
 const phoneCodeBody = {
   type: 'object',
@@ -68,12 +67,14 @@ const PROVIDER_WORDS: Record<OutsideProvider, { name: string; authFailed: string
   apple: { name: 'Apple ID', authFailed: 'Apple ID 授权失败，请重新授权' },
 }
 
-function sendCode(ctx: ServerContext, phone: string): void {
+/** Sends a code to `phone` at the request of `client` (its IP address), within every sending limit. */
+function sendCode(ctx: ServerContext, phone: string, client: string): void {
   requirePhone(phone)
   const now = ctx.clock.now()
-  if (sendRefusal(ctx.db, phone, now)) refuse('发送太频繁，请稍后再试', 429)
+  if (sendRefusal(ctx.db, phone, now) || !ctx.smsSenders.allows(client, now)) refuse('发送太频繁，请稍后再试', 429)
   const code = ctx.codeRandom.digits(6)
   storeCode(ctx.db, phone, code, now)
+  ctx.smsSenders.record(client, now)
   ctx.sms.deliver(phone, code, now)
 }
 
@@ -140,7 +141,7 @@ function isBindingForm(body: { data_uuid?: string }): body is BindingForm {
 
 export const accountRoutes: RouteModule = (api, { ctx, authenticate }) => {
   api.post<{ Body: { phone: string } }>('/login/phone-code', { schema: { body: phoneCodeBody } }, async (request) => {
-    sendCode(ctx, request.body.phone)
+    sendCode(ctx, request.body.phone, request.ip)
     return ok(null, '验证码已发送')
   })
 

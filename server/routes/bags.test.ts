@@ -129,8 +129,13 @@ describe('current stock page', () => {
     expect(res.body.message).toBe(message)
   })
 
-  it('takes the id as text too, as a form would send it', async () => {
-    expect((await change(String(bagTitled('美妆福袋').id))).status).toBe(200)
+  it.each([
+    ['text', (id: number) => String(id)],
+    ['true', () => true],
+    ['a list', (id: number) => [id]],
+  ])('takes the id only as a number, not as %s', async (_label, form) => {
+    const res = await change(form(bagTitled('欧皇福袋').id))
+    expect([res.status, res.body.message]).toEqual([422, '参数错误'])
   })
 })
 

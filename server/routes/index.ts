@@ -6,7 +6,7 @@ import { assetRoutes } from './assets'
 import { bagRoutes } from './bags'
 import { goodsRoutes, goodsTestRoutes } from './goods'
 import { orderRoutes } from './orders'
-import { paymentTestRoutes } from './payments'
+import { paymentSheetRoutes } from './payments'
 import { settingRoutes } from './setting'
 import { shopRoutes } from './shop'
 import { testHelperRoutes as accountTestHelpers } from './testHelpers'
@@ -15,9 +15,11 @@ import { userRoutes } from './user'
 
 export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes]
 
-/** Every domain's test helpers; registered only in demo and test runs. */
+/** What a demo needs without a payment provider: the settlement the browser payment sheets ask for. Demo and test runs. */
+export const demoRoutes: RouteModule = paymentSheetRoutes
+
+/** Every domain's test helpers, which reach into any account and the clock: test runs only. */
 export const testHelperRoutes: RouteModule = (api, deps) => {
   accountTestHelpers(api, deps)
-  paymentTestRoutes(api, deps)
   goodsTestRoutes(api, deps)
 }

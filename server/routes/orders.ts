@@ -2,12 +2,11 @@
 import type { FastifyRequest } from 'fastify'
 import { signedInUser } from '../http/auth'
 import { ok } from '../http/envelope'
-import { requestOrigin } from '../http/origin'
 import { createBagOrder } from '../domain/bagOrders'
 import { orderRecord, type PayType } from '../domain/orders'
 import { ownOrder, paymentConfig } from '../domain/payments'
 import type { RouteModule } from './types'
-import { uuidParams } from '../http/schemas'
+import { text, uuidParams } from '../http/schemas'
 
 const bagOrderBody = {
   type: 'object',
@@ -23,7 +22,7 @@ const payConfigBody = {
   properties: {
     // the first request of paying an existing order names no channel
     pay_type: { type: 'string', enum: ['alipay', 'wechat', 'unionpay', ''] },
-    page_return: { type: 'string', maxLength: 1024 },
+    page_return: text(1024),
   },
 } as const
 
@@ -55,7 +54,7 @@ export const orderRoutes: RouteModule = (api, { ctx, authenticate }) => {
       const data = paymentConfig(ctx, signedInUser(request).id, request.params.uuid, {
         payType: pay_type || undefined,
         pageReturn: page_return,
-        origin: requestOrigin(request),
+        origin: ctx.publicAddress.origin,
       })
       return ok(data)
     },

@@ -1,7 +1,7 @@
 // The shop: product lists and details (open to everyone), and the order preview and placing a
 // shop order (signed in).
 import { signedInUser } from '../http/auth'
-import { notFound, ok, pageQueryProperties, pagedList, paging, refuse } from '../http/envelope'
+import { notFound, ok, pageQueryProperties, pagedList, paging, refuse, type PageQuery } from '../http/envelope'
 import { orderRecord } from '../domain/orders'
 import { findProductByUuid, productRecord, productsOnSale, productSummary } from '../domain/shop'
 import { createShopOrder, OFF_SALE_MESSAGE, previewShopOrder, type SkuChoice } from '../domain/shopOrders'
@@ -57,7 +57,7 @@ function choicesOf(body: OrderBody): SkuChoice[] {
 }
 
 export const shopRoutes: RouteModule = (api, { ctx, authenticate }) => {
-  api.get<{ Querystring: { page?: number; per_page?: number } }>('/shop/products', { schema: { querystring: pageQuery } }, async (request) => {
+  api.get<{ Querystring: PageQuery }>('/shop/products', { schema: { querystring: pageQuery } }, async (request) => {
     const p = paging(request.query)
     const { list, total } = productsOnSale(ctx.db, p)
     return ok(pagedList(list.map(productSummary), total, p))
