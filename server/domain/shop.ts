@@ -91,12 +91,11 @@ export function skuRecord(sku: ProductSkuRow) {
 }
 
 /** The product with its pictures, parameters, attributes and every SKU, as product details reads it. */
-export function productRecord(db: Db, product: ProductRow) {
+export function productRecord(db: Db, product: ProductRow, liked = false) {
   const detailImages = jsonList<string>(product.detail_images)
   return {
     ...productSummary(product),
-    // favourites are not kept by this server yet
-    is_liked: 0,
+    is_liked: liked ? 1 : 0,
     ext: {
       images: jsonList<string>(product.images),
       normal_attrs: jsonList<Attr>(product.normal_attrs),

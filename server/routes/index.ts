@@ -4,15 +4,19 @@ import { addressRoutes } from './addresses'
 import { activityRoutes } from './activity'
 import { assetRoutes } from './assets'
 import { bagRoutes } from './bags'
+import { cartRoutes } from './cart'
+import { catalogueRoutes } from './catalogue'
+import { favouriteRoutes } from './favourites'
 import { orderRoutes } from './orders'
 import { paymentTestRoutes } from './payments'
 import { settingRoutes } from './setting'
+import { shareCodeRoutes } from './shareCodes'
 import { shopRoutes } from './shop'
 import { testHelperRoutes as accountTestHelpers } from './testHelpers'
 import type { RouteModule } from './types'
 import { userRoutes } from './user'
 
-export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes]
+export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, catalogueRoutes, favouriteRoutes, cartRoutes, shareCodeRoutes]
 
 /** Every domain's test helpers; registered only in demo and test runs. */
 export const testHelperRoutes: RouteModule = (api, deps) => {

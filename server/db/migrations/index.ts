@@ -7,5 +7,6 @@ import { openings } from './0004-openings'
 import { orders } from './0005-orders'
 import { holdings } from './0006-holdings'
 import { shop } from './0007-shop'
+import { shopBrowsing } from './0008-shop-browsing'
 
-export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop]
+export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, shopBrowsing]
