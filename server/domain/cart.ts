@@ -3,6 +3,7 @@
 import type { Db } from '../db/database'
 import { refuse } from '../http/envelope'
 import { newUuid } from '../lib/ids'
+import type { CartItemRecord } from '../../src/types/api'
 import { findProductById, findSku, skuAttrsOf } from './shop'
 import { MAX_PIECES_PER_LINE, OFF_SALE_MESSAGE, STOCK_SHORT_MESSAGE } from './shopOrders'
 
@@ -14,7 +15,7 @@ interface CartItemRow {
 }
 
 /** A cart line with its SKU and the SKU's product. */
-export function cartItemRecord(db: Db, item: CartItemRow) {
+export function cartItemRecord(db: Db, item: CartItemRow): CartItemRecord {
   const sku = findSku(db, item.product_sku_id)
   const product = sku && findProductById(db, sku.product_id)
   if (!sku || !product) throw new Error(`cart item ${item.id} names a missing SKU`)
@@ -37,7 +38,7 @@ export function cartItemRecord(db: Db, item: CartItemRow) {
   }
 }
 
-export function addToCart(db: Db, userId: number, skuId: number, total: number, now: number) {
+export function addToCart(db: Db, userId: number, skuId: number, total: number, now: number): CartItemRecord {
   return db.transaction(() => {
     const sku = findSku(db, skuId)
     const product = sku && findProductById(db, sku.product_id)

@@ -1,6 +1,7 @@
 // The product category tree and the shop home's category grid.
 import type { Db } from '../db/database'
 import type { Paging } from '../http/envelope'
+import type { CategoryLeaf, CategoryTop, ShopCategoryEntry } from '../../src/types/api'
 
 interface CategoryRow {
   id: number
@@ -11,19 +12,8 @@ interface CategoryRow {
   thumb: string
 }
 
-export interface CategoryLeaf {
-  id: number
-  uuid: string
-  title: string
-  thumb: string
-}
-
-export interface CategoryNode extends CategoryLeaf {
-  sub_categories: CategoryNode[] | CategoryLeaf[]
-}
-
 /** One page of top-level categories, each with its whole subtree. */
-export function categoryTreePage(db: Db, p: Paging): { list: CategoryNode[]; total: number } {
+export function categoryTreePage(db: Db, p: Paging): { list: CategoryTop[]; total: number } {
   const total = db.prepare('SELECT COUNT(*) FROM product_categories WHERE level = 1').pluck().get() as number
   const tops = db
     .prepare('SELECT id, uuid, parent_id, level, title, thumb FROM product_categories WHERE level = 1 ORDER BY sort, id LIMIT ? OFFSET ?')
@@ -42,7 +32,7 @@ export function categoryTreePage(db: Db, p: Paging): { list: CategoryNode[]; tot
 }
 
 /** The shop home's grid entries, in order; "More" has no category (`root_id` 0). */
-export function shopGridEntries(db: Db) {
+export function shopGridEntries(db: Db): ShopCategoryEntry[] {
   const rows = db.prepare('SELECT uuid, title, thumb, root_id FROM shop_categories ORDER BY sort, id').all() as {
     uuid: string
     title: string

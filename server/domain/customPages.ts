@@ -3,11 +3,7 @@
 import type { Db } from '../db/database'
 import { readSetting, SHOP_HOME_KEY } from './settings'
 import { toLinkRecord, type LinkRecord } from './links'
-
-export interface LinkedPicture {
-  image: string
-  link: LinkRecord
-}
+import type { CustomPageRecord, LinkedPicture } from '../../src/types/api'
 
 /**
  * A stored "url" link may name a page of this server by its path; the app's web view needs a full
@@ -41,7 +37,7 @@ interface CustomPageRow {
 }
 
 /** A custom page that is on, with the entries of each of its modules; undefined when unknown or off. */
-export function customPageRecord(db: Db, uuid: string, origin: string) {
+export function customPageRecord(db: Db, uuid: string, origin: string): CustomPageRecord | undefined {
   const row = db.prepare("SELECT id, uuid, title, content, status FROM custom_pages WHERE uuid = ? AND status = 'on'").get(uuid) as CustomPageRow | undefined
   if (!row) return undefined
   const content = JSON.parse(row.content) as { modules?: { type?: unknown; list?: unknown }[] }

@@ -7,37 +7,15 @@ import { demoPageUuid } from '../db/seed/shopBrowsing'
 import { demoProductUuid } from '../db/seed/products'
 import { startTestServer, type TestServer } from '../test/harness'
 import type { PagedList } from '../http/envelope'
+import type { CategoryLeaf, CategoryTop, LinkRecord, ProductRecord, ProductSummary } from '../../src/types/api'
 
 const OSS = join(dirname(fileURLToPath(import.meta.url)), '../assets/oss')
 
-interface Summary {
-  id: number
-  uuid: string
-  thumb: string
-  title: string
-  number: string
-  money_price: number
-  cover_score_price: number
-}
-interface Link {
-  type: string
-  url: string
-  path: string
-  page_uuid: string
-}
-interface Leaf {
-  id: number
-  title: string
-  thumb: string
-}
-interface Top extends Leaf {
-  sub_categories: (Leaf & { sub_categories: Leaf[] })[]
-}
-interface Detail extends Summary {
-  is_liked: number
-  ext: { images: string[]; normal_attrs: unknown[]; page: { modules?: { images: string[] }[] }; sku_attrs: { key: string; value: string[] }[] }
-  skus: { id: number; status: number; stock: number; thumb: string; attrs: { key: string; value: string }[] }[]
-}
+type Summary = ProductSummary
+type Link = LinkRecord
+type Top = CategoryTop
+type Leaf = CategoryLeaf
+type Detail = ProductRecord
 
 let s: TestServer
 beforeAll(async () => {
