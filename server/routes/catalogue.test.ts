@@ -101,7 +101,7 @@ describe('searching products', () => {
 
   it.each([
     ['a control character in the key', 'key=%07a'],
-    ['a key of more than 50 characters', `key=${'鞋'.repeat(51)}`],
+    ['a key of more than 100 characters', `key=${'鞋'.repeat(101)}`],
     ['an unknown sort', 'sort=random'],
     ['a fractional page', 'page=1.5'],
     ['a page of zero', 'page=0'],

@@ -18,7 +18,7 @@ const productsQuery = {
   type: 'object',
   properties: {
     ...pageQueryProperties,
-    key: plainText(50),
+    key: plainText(100),
     sort: { type: 'string', enum: PRODUCT_SORTS },
     category_id: { type: 'integer', minimum: 1, maximum: 2147483647 },
     only_liked: { type: 'integer', enum: [0, 1] },
