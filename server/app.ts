@@ -26,6 +26,7 @@ import { registerWebPages } from './web/pages'
 import { registerPaymentHub } from './web/paymentHub'
 import { setOrderAutoCloseMs } from './domain/orderSettings'
 import { registerSettingsJson } from './web/settingsJson'
+import { registerGuaranteePage } from './web/guaranteePage'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -116,6 +117,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   registerSettingsJson(app, ctx)
   registerWebPages(app)
   registerPaymentHub(app, ctx)
+  registerGuaranteePage(app)
   if (options.orderAutoCloseMs) setOrderAutoCloseMs(ctx, options.orderAutoCloseMs)
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) registerBuiltApp(app, resolve(options.distDir))
 

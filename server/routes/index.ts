@@ -5,15 +5,19 @@ import { activityRoutes } from './activity'
 import { assetRoutes } from './assets'
 import { bagRoutes } from './bags'
 import { goodsRoutes, goodsTestRoutes } from './goods'
+import { cartRoutes } from './cart'
+import { catalogueRoutes } from './catalogue'
+import { favouriteRoutes } from './favourites'
 import { orderRoutes } from './orders'
 import { paymentSheetRoutes } from './payments'
 import { settingRoutes } from './setting'
+import { shareCodeRoutes } from './shareCodes'
 import { shopRoutes } from './shop'
 import { testHelperRoutes as accountTestHelpers } from './testHelpers'
 import type { RouteModule } from './types'
 import { userRoutes } from './user'
 
-export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes]
+export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes, catalogueRoutes, favouriteRoutes, cartRoutes, shareCodeRoutes]
 
 /** What a demo needs without a payment provider: the settlement the browser payment sheets ask for. Demo and test runs. */
 export const demoRoutes: RouteModule = paymentSheetRoutes

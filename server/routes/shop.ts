@@ -7,6 +7,8 @@ import { findProductByUuid, productRecord, productsOnSale, productSummary } from
 import { createShopOrder, OFF_SALE_MESSAGE, previewShopOrder, type SkuChoice } from '../domain/shopOrders'
 import type { RouteModule } from './types'
 import { uuidParams } from '../http/schemas'
+import { optionalUser } from '../http/optionalUser'
+import { isLiked } from '../domain/likes'
 
 // Order confirmation names each SKU by `id`; `sku_id` is read too, as the cart calls it.
 const skuChoices = {
@@ -68,7 +70,8 @@ export const shopRoutes: RouteModule = (api, { ctx, authenticate }) => {
     // a shared link may name a product that is gone: the page leaves on this message
     if (!product) notFound(OFF_SALE_MESSAGE)
     if (product.status !== 'on') refuse(OFF_SALE_MESSAGE)
-    return ok({ info: productRecord(ctx.db, product) })
+    const user = optionalUser(ctx, request)
+    return ok({ info: productRecord(ctx.db, product, user !== null && isLiked(ctx.db, user.id, product.id)) })
   })
 
   api.post<{ Body: OrderBody }>('/preview-orders', { preHandler: authenticate, schema: { body: orderBody } }, async (request) => {

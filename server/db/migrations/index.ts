@@ -9,5 +9,6 @@ import { holdings } from './0006-holdings'
 import { shop } from './0007-shop'
 import { goodsTrade } from './0008-goods-trade'
 import { tokenSuccessors } from './0009-token-successors'
+import { shopBrowsing } from './0010-shop-browsing'
 
-export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade, tokenSuccessors]
+export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade, tokenSuccessors, shopBrowsing]
