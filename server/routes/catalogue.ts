@@ -34,7 +34,7 @@ interface ProductsQuery {
 }
 
 export const catalogueRoutes: RouteModule = (api, { ctx }) => {
-  api.get('/setting/shop-home', async (request) => ok({ setting: shopHomeSetting(ctx.db, ctx.publicAddress.origin) }))
+  api.get('/setting/shop-home', async () => ok({ setting: shopHomeSetting(ctx.db, ctx.publicAddress.origin) }))
 
   api.get('/shop/categories', async () => ok({ list: shopGridEntries(ctx.db) }))
 
