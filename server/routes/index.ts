@@ -5,6 +5,7 @@ import { activityRoutes } from './activity'
 import { assetRoutes } from './assets'
 import { bagRoutes } from './bags'
 import { goodsRoutes, goodsTestRoutes } from './goods'
+import { offerRoutes } from './offers'
 import { orderRoutes } from './orders'
 import { paymentTestRoutes } from './payments'
 import { settingRoutes } from './setting'
@@ -13,7 +14,7 @@ import { testHelperRoutes as accountTestHelpers } from './testHelpers'
 import type { RouteModule } from './types'
 import { userRoutes } from './user'
 
-export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes]
+export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes, offerRoutes]
 
 /** Every domain's test helpers; registered only in demo and test runs. */
 export const testHelperRoutes: RouteModule = (api, deps) => {
