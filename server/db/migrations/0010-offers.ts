@@ -14,7 +14,7 @@ import type { Migration } from '../migrate'
  * live (unpaid and open, or paid) at a time; a closed one leaves the offer open for the next taker.
  */
 export const offers: Migration = {
-  version: 9,
+  version: 10,
   name: 'offers',
   up(db) {
     db.exec(`
