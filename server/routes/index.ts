@@ -8,6 +8,7 @@ import { goodsRoutes, goodsTestRoutes } from './goods'
 import { cartRoutes } from './cart'
 import { catalogueRoutes } from './catalogue'
 import { favouriteRoutes } from './favourites'
+import { offerRoutes } from './offers'
 import { orderRoutes } from './orders'
 import { paymentSheetRoutes } from './payments'
 import { settingRoutes } from './setting'
@@ -17,7 +18,7 @@ import { testHelperRoutes as accountTestHelpers } from './testHelpers'
 import type { RouteModule } from './types'
 import { userRoutes } from './user'
 
-export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes, catalogueRoutes, favouriteRoutes, cartRoutes, shareCodeRoutes]
+export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes, catalogueRoutes, favouriteRoutes, cartRoutes, shareCodeRoutes, offerRoutes]
 
 /** What a demo needs without a payment provider: the settlement the browser payment sheets ask for. Demo and test runs. */
 export const demoRoutes: RouteModule = paymentSheetRoutes

@@ -246,3 +246,47 @@ export interface CartItemRecord {
     product: { id: number; uuid: string; title: string; number: string; thumb: string }
   }
 }
+
+// ---- Offers of a good to another user ("转赠": a give at price 0, or a resale) ----
+
+/** The WeChat Pay app-payment fields a payment configuration carries (`pay_config`). */
+export interface WechatPayConfig {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  sign: string
+  order_no: string
+  order_uuid: string
+  /** the amount in cents */
+  money_price: number
+}
+
+/** An open offer: `data` of `resales`, `data.info` of `resalesDetails`. */
+export interface ResaleRecord {
+  /** sent as `resale_id` to take the offer */
+  id: number
+  /** the key of the details and withdrawal paths */
+  uuid: string
+  /** the price in cents; 0 for a give */
+  money_price: number
+  status: 'open'
+  created_at: string
+  /** the giver; `headimg` is a full image address */
+  user: { name: string; headimg: string }
+  /** the good offered; its `money_price` is the good's value in cents, not the offer's price */
+  package_sku: { thumb: string; title: string; money_price: number; cover_score_price: number; level_title: string; level_icon: string }
+}
+
+/** `data` of `resaleOrder`. */
+export interface ResaleTakeResult {
+  /** 1: pay `pay_config` through WeChat Pay first; 0: the good is the receiver's already */
+  is_need_pay: 0 | 1
+  pay_config: WechatPayConfig | null
+  /** the receiver's order of a priced offer; "" for a give */
+  order_uuid: string
+  /** the good, the receiver's now (a give) or once the order is paid */
+  package_sku: { id: number; uuid: string }
+}

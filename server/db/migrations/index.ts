@@ -10,5 +10,6 @@ import { shop } from './0007-shop'
 import { goodsTrade } from './0008-goods-trade'
 import { tokenSuccessors } from './0009-token-successors'
 import { shopBrowsing } from './0010-shop-browsing'
+import { offers } from './0011-offers'
 
-export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade, tokenSuccessors, shopBrowsing]
+export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade, tokenSuccessors, shopBrowsing, offers]
