@@ -1,6 +1,7 @@
 // The shop: product lists and details (open to everyone), and the order preview and placing a
 // shop order (signed in).
 import { signedInUser } from '../http/auth'
+import { plainText } from '../http/fields'
 import { notFound, ok, pageQueryProperties, pagedList, paging, refuse } from '../http/envelope'
 import { orderRecord } from '../domain/orders'
 import { findProductByUuid, productRecord, productsOnSale, productSummary } from '../domain/shop'
@@ -32,8 +33,9 @@ const orderBody = {
     coupon_id: { type: 'integer', minimum: 0, default: 0 },
     address_id: { type: 'integer', minimum: 0, default: 0 },
     skus: skuChoices,
-    remark: { type: 'string', maxLength: 200, default: '' },
-    _source: { type: 'string', maxLength: 16 },
+    remark: { ...plainText(200), default: '' },
+    // "cart": the order empties the cart lines of the SKUs it buys
+    _source: { type: 'string', enum: ['cart', ''] },
   },
 } as const
 
@@ -43,7 +45,7 @@ interface OrderBody {
   address_id: number
   skus: { id?: number; sku_id?: number; total: number }[]
   remark: string
-  _source?: string
+  _source?: 'cart' | ''
 }
 
 const pageQuery = { type: 'object', properties: pageQueryProperties } as const
@@ -83,6 +85,7 @@ export const shopRoutes: RouteModule = (api, { ctx, authenticate }) => {
       wantsScore: body.is_use_score === 1,
       addressId: body.address_id,
       remark: body.remark,
+      fromCart: body._source === 'cart',
     })
     return ok({ order: orderRecord(ctx.db, order) })
   })

@@ -8,5 +8,6 @@ import { orders } from './0005-orders'
 import { holdings } from './0006-holdings'
 import { shop } from './0007-shop'
 import { goodsTrade } from './0008-goods-trade'
+import { cartAndDelivery } from './0010-cart-and-delivery'
 
-export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade]
+export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade, cartAndDelivery]
