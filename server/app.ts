@@ -24,7 +24,7 @@ import { registerBuiltApp } from './web/builtApp'
 import { registerImageStore } from './web/imageStore'
 import { registerWebPages } from './web/pages'
 import { registerPaymentHub } from './web/paymentHub'
-import { setOrderAutoCloseMs } from './domain/orderSettings'
+import { setOrderAutoCloseMs, setShipAfterMs } from './domain/orderSettings'
 import { registerSettingsJson } from './web/settingsJson'
 import { registerGuaranteePage } from './web/guaranteePage'
 
@@ -46,6 +46,8 @@ export interface BuildOptions {
   tokenTtlMs?: number
   /** how long an unpaid order stays open; 15 minutes by default */
   orderAutoCloseMs?: number
+  /** ms from payment to the demo shipper sending an order off (demo: 1 minute); null: only on request (test default) */
+  shipAfterMs?: number | null
   payChannels?: PayChannel[]
   /**
    * The address the server is reached at ("http://192.168.1.20:8080"); every address it writes is
@@ -119,6 +121,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   registerPaymentHub(app, ctx)
   registerGuaranteePage(app)
   if (options.orderAutoCloseMs) setOrderAutoCloseMs(ctx, options.orderAutoCloseMs)
+  if (options.shipAfterMs !== undefined) setShipAfterMs(ctx, options.shipAfterMs)
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) registerBuiltApp(app, resolve(options.distDir))
 
   // Route modules register their user counters while being registered, so the database is

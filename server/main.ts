@@ -62,6 +62,7 @@ async function main(): Promise<void> {
     randomSeed: seed ? Number(seed) : undefined,
     payChannels: channelsFromEnv(process.env.QIVORA_PAY_CHANNELS),
     logger: { level: process.env.QIVORA_LOG || 'warn' },
+    shipAfterMs: process.env.QIVORA_SHIP_AFTER_MS ? Number(process.env.QIVORA_SHIP_AFTER_MS) : undefined,
   })
 
   await app.listen({ host, port })

@@ -1,7 +1,8 @@
-// The cart: one line per user and SKU. Adding a SKU already in the cart raises that line's
-// quantity; the line never holds more than the SKU's stock.
+// The cart: one line per user and SKU: listing, adding, deleting, and emptying what an order from
+// the cart has bought. Adding a SKU already in the cart raises that line's quantity; the line
+// never holds more than the SKU's stock.
 import type { Db } from '../db/database'
-import { refuse } from '../http/envelope'
+import { notFound, refuse, type Paging } from '../http/envelope'
 import { newUuid } from '../lib/ids'
 import type { CartItemRecord } from '../../src/types/api'
 import { findProductById, findSku, skuAttrsOf } from './shop'
@@ -60,4 +61,25 @@ export function addToCart(db: Db, userId: number, skuId: number, total: number, 
     )
     return cartItemRecord(db, { id, uuid, product_sku_id: skuId, total })
   })()
+}
+
+/** The user's cart, the line changed last first. */
+export function userCart(db: Db, userId: number, p: Paging): { list: CartItemRecord[]; total: number } {
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ?').get(userId) as { n: number }).n
+  const rows = db
+    .prepare('SELECT id, uuid, product_sku_id, total FROM cart_items WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, p.perPage, p.offset) as CartItemRow[]
+  return { list: rows.map((row) => cartItemRecord(db, row)), total }
+}
+
+/** Deletes one of the user's cart lines; another user's line is as unknown as none. */
+export function deleteCartItem(db: Db, userId: number, uuid: string): void {
+  const deleted = db.prepare('DELETE FROM cart_items WHERE uuid = ? AND user_id = ?').run(uuid, userId)
+  if (deleted.changes !== 1) notFound('购物车中没有该商品')
+}
+
+/** Empties the user's cart lines of the SKUs an order from the cart has just bought. */
+export function removeOrderedCartItems(db: Db, userId: number, skuIds: readonly number[]): void {
+  const remove = db.prepare('DELETE FROM cart_items WHERE user_id = ? AND product_sku_id = ?')
+  for (const skuId of skuIds) remove.run(userId, skuId)
 }

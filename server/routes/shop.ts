@@ -35,7 +35,8 @@ const orderBody = {
     address_id: { type: 'integer', minimum: 0, default: 0 },
     skus: skuChoices,
     remark: { type: 'string', maxLength: 200, default: '' },
-    _source: { type: 'string', maxLength: 16 },
+    // "cart": the order empties the cart lines of the SKUs it buys
+    _source: { type: 'string', enum: ['cart', ''] },
   },
 } as const
 
@@ -45,7 +46,7 @@ interface OrderBody {
   address_id: number
   skus: { id?: number; sku_id?: number; total: number }[]
   remark: string
-  _source?: string
+  _source?: 'cart' | ''
 }
 
 const pageQuery = { type: 'object', properties: pageQueryProperties } as const
@@ -86,6 +87,7 @@ export const shopRoutes: RouteModule = (api, { ctx, authenticate }) => {
       wantsScore: body.is_use_score === 1,
       addressId: body.address_id,
       remark: body.remark,
+      fromCart: body._source === 'cart',
     })
     return ok({ order: orderRecord(ctx.db, order) })
   })

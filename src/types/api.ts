@@ -290,3 +290,125 @@ export interface ResaleTakeResult {
   /** the good, the receiver's now (a give) or once the order is paid */
   package_sku: { id: number; uuid: string }
 }
+
+// ---- Records of the cart, order confirmation and orders ----
+
+/** One entry of an order body's `skus`: a SKU (`id`; `sku_id` is read as well) and how many. */
+export interface OrderChoice {
+  id: number
+  total: number
+}
+
+/** The body of `previewOrders` and `orders`. */
+export interface OrderBody {
+  is_use_score: 0 | 1
+  coupon_id: number
+  address_id: number
+  skus: OrderChoice[]
+  remark: string
+  /** "cart": the order empties the cart lines of its SKUs */
+  _source?: 'cart'
+}
+
+/** An item line of an order preview or an order. */
+interface ItemLine {
+  id: number
+  thumb: string
+  title: string
+  /** the product's article number */
+  number: string
+  attrs: SkuAttrValue[]
+  /** cents per piece */
+  money_price: number
+  total: number
+}
+
+/** An item line of the order preview. */
+export interface PreviewLine extends ItemLine {
+  /** points per piece */
+  cover_score_price: number
+}
+
+/** `data.order` of `previewOrders`; amounts in cents. */
+export interface OrderPreview {
+  /** 1 when points are applied */
+  is_use_score: 0 | 1
+  skus: PreviewLine[]
+  product_money_price: number
+  /** the cash left to pay: `product_money_price` − `score_discount` + `carriage` */
+  pay_money_price: number
+  score_used: number
+  /** the cash value of `score_used` */
+  score_discount: number
+  carriage: number
+}
+
+/** `data` of `previewOrders`. */
+export interface OrderPreviewPayload {
+  order: OrderPreview
+  /** the points balance */
+  my_score: number
+  /** the default address, `{}` without one */
+  address: AddressRecord | Record<string, never>
+}
+
+/** "activity": lucky bags; "product": the shop; "package": a held good shipped (a pick order). */
+export type OrderType = 'activity' | 'product' | 'package'
+
+/**
+ * "pay_pending" → "deliver_pending" (shop and pick orders) → "delivered" → "comment_pending"
+ * (completed); a paid bag order is "comment_pending" at once; an unpaid one ends "closed".
+ */
+export type OrderStatus = 'pay_pending' | 'deliver_pending' | 'delivered' | 'comment_pending' | 'closed'
+
+/** The `status` of `orderList`: one tab of the order list ("completed" lists "comment_pending"). */
+export type OrderListStatus = 'all' | 'pay_pending' | 'deliver_pending' | 'delivered' | 'completed'
+
+/** An item line of an order. */
+export interface OrderLine extends ItemLine {
+  /** points per piece */
+  cover_score: number
+}
+
+/** An order: entries of `orderList`, `data.info` of `orderDetail`, `data.order` of the others. */
+export interface OrderRecord {
+  id: number
+  uuid: string
+  /** the order number shown to the user */
+  number: string
+  order_no: string
+  type: OrderType
+  union_status: OrderStatus
+  /** the cash amount of the order (to pay, or paid), in cents */
+  order_money_price: number
+  product_money_price: number
+  pay_money_price: number
+  score_used: number
+  score_discount: number
+  carriage: number
+  /** the channel paid through; "none" when nothing was paid in cash; "" before any */
+  pay_type: 'alipay' | 'wechat' | 'unionpay' | 'none' | ''
+  remark: string
+  skus: OrderLine[]
+  address: ShippingAddress
+  deliver_record: { express_name: string; express_number: string }
+  /** "YYYY-MM-DD HH:mm:ss" in China time; "" while not reached */
+  created_at: string
+  money_paid_at: string
+  delivered_at: string
+  completed_at: string
+  closed_at: string
+  /** when an unpaid order closes */
+  auto_closed_at: string
+}
+
+/** `data.info` of `userOrderStat`: the user's orders waiting in each state. */
+export interface OrderStat {
+  pay_pending: number
+  deliver_pending: number
+  delivered: number
+  /** orders completed ("comment_pending") */
+  completed: number
+  /** after-sale requests in progress */
+  aftersale_pending: number
+}
