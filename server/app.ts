@@ -22,10 +22,11 @@ import { registerWebPages } from './web/pages'
 import { registerPaymentHub } from './web/paymentHub'
 import { setOrderAutoCloseMs } from './domain/orderSettings'
 import { registerSettingsJson } from './web/settingsJson'
+import { registerObjectStore, type ObjectStoreOptions } from './web/objectStore'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
-export interface BuildOptions {
+export interface BuildOptions extends ObjectStoreOptions {
   /** SQLite file, or ':memory:' (the default) */
   dbPath?: string
   /** 'plain' (the default) has no test helpers and sends SMS codes nowhere */
@@ -96,6 +97,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   registerSettingsJson(app, ctx.payChannels)
   registerWebPages(app)
   registerPaymentHub(app, ctx)
+  registerObjectStore(app, ctx, options)
   if (options.orderAutoCloseMs) setOrderAutoCloseMs(ctx, options.orderAutoCloseMs)
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) registerBuiltApp(app, resolve(options.distDir))
 
