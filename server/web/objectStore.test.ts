@@ -45,7 +45,7 @@ async function signature(): Promise<Content> {
 /** Posts the form as the app does: the fields, then the file last. */
 async function upload(content: Content, options: { key?: string; file?: Buffer; type?: string; fileFirst?: boolean } = {}) {
   const form = new FormData()
-  const file = new Blob([options.file ?? PNG], { type: options.type ?? 'image/png' })
+  const file = new Blob([new Uint8Array(options.file ?? PNG)], { type: options.type ?? 'image/png' })
   if (options.fileFirst) form.append('file', file, 'a.png')
   form.append('key', options.key ?? content.appid + content.startsWith + content.saveName)
   form.append('policy', content.policy)
