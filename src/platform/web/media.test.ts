@@ -3,9 +3,7 @@ import { chooseImage, uploadFile } from './media'
 
 /** Answers the file chooser the next pick opens: with files, or by cancelling. */
 function userChooses(files: File[] | 'cancel'): { input: () => HTMLInputElement } {
-  let opened: HTMLInputElement | null = null
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    opened = this
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
     if (files === 'cancel') {
       this.dispatchEvent(new Event('cancel'))
       return
@@ -13,7 +11,7 @@ function userChooses(files: File[] | 'cancel'): { input: () => HTMLInputElement 
     Object.defineProperty(this, 'files', { value: files, configurable: true })
     this.dispatchEvent(new Event('change'))
   })
-  return { input: () => opened! }
+  return { input: () => click.mock.contexts[0] as HTMLInputElement }
 }
 
 const picture = (name: string, type = 'image/png') => new File([new Uint8Array([137, 80, 78, 71])], name, { type })
