@@ -7,6 +7,7 @@ import {
   type PlaybillInput, type XplaybillInput,
 } from './layouts'
 import { createPosterSaver } from './savePoster'
+import { POSTER_FACE as FACE } from './surface'
 
 const picture = (src: string) => ({ src }) as unknown as CanvasImageSource
 const images = () =>
@@ -47,12 +48,12 @@ describe('product poster (playbill)', () => {
       'stroke 210,390 0x80 #000000 2',
       'image qr 232,400 60x60',
       'image thumb 87.5,100 200x180',
-      'text "Air Jordan 1" 187.5,310 center 12px sans-serif #666666',
-      'text "￥1299" 130,435 center 32px sans-serif #000000',
+      `text "Air Jordan 1" 187.5,310 center 12px ${FACE} #666666`,
+      `text "￥1299" 130,435 center 32px ${FACE} #000000`,
       'fillRect 60,325 255x60 #000000',
       ...rounded('70,445 125x20', '#000000'),
-      'text "Q ◆ i ◆ v ◆ o ◆ r ◆ a" 135,460 center 12px sans-serif #ffffff',
-      'text "小明邀请你一起参加活动" 202.5,360 center 12px sans-serif #ffffff',
+      `text "Q ◆ i ◆ v ◆ o ◆ r ◆ a" 135,460 center 12px ${FACE} #ffffff`,
+      `text "小明邀请你一起参加活动" 202.5,360 center 12px ${FACE} #ffffff`,
       ...rounded('68,333 44x44', '#ffffff'),
       ...rounded('70,335 40x40', '#eeeeee'),
       'image head 70,335 40x40',
@@ -72,12 +73,12 @@ describe('product poster (playbill)', () => {
       'stroke 231.84,430.56 0x88.32 #000000 2',
       'image qr 256.13,441.6 66.24x66.24',
       'image thumb 96.6,110.4 220.8x198.72',
-      'text "Air Jordan 1" 207,342.24 center 12px sans-serif #666666',
-      'text "￥1299" 143.52,480.24 center 32px sans-serif #000000',
+      `text "Air Jordan 1" 207,342.24 center 12px ${FACE} #666666`,
+      `text "￥1299" 143.52,480.24 center 32px ${FACE} #000000`,
       'fillRect 66.24,358.8 281.52x66.24 #000000',
       ...rounded('77.28,491.28 138x22.08', '#000000'),
-      'text "Q ◆ i ◆ v ◆ o ◆ r ◆ a" 149.04,507.84 center 12px sans-serif #ffffff',
-      'text "小明邀请你一起参加活动" 223.56,397.44 center 12px sans-serif #ffffff',
+      `text "Q ◆ i ◆ v ◆ o ◆ r ◆ a" 149.04,507.84 center 12px ${FACE} #ffffff`,
+      `text "小明邀请你一起参加活动" 223.56,397.44 center 12px ${FACE} #ffffff`,
       ...rounded('75.07,367.63 48.58x48.58', '#ffffff'),
       ...rounded('77.28,369.84 44.16x44.16', '#eeeeee'),
       'image head 77.28,369.84 44.16x44.16',
@@ -97,7 +98,7 @@ describe('product poster (playbill)', () => {
   it('draws a title longer than the card on one line, and leaves out a picture that did not load', () => {
     const title = '超长的商品标题'.repeat(8)
     const steps = drawn(playbillPaint({ W: 375, H: 812 }, { ...product, productInfo: { ...product.productInfo, title } }, new Map()))
-    expect(steps).toContain(`text "${title}" 187.5,310 center 12px sans-serif #666666`)
+    expect(steps).toContain(`text "${title}" 187.5,310 center 12px ${FACE} #666666`)
     expect(steps.filter((s) => s.startsWith('image'))).toEqual([])
   })
 })
@@ -116,7 +117,7 @@ describe('referral poster (xplaybill)', () => {
       'fillRect 50,410 275x20 #333333',
       'image qr 97.5,215 180x180',
       ...rounded('139.5,161 96x26', '#f5f5f5'),
-      'text "小明同学" 187.5,180 center 14px sans-serif #333333',
+      `text "小明同学" 187.5,180 center 14px ${FACE} #333333`,
       'image slogan 87.5,422 200x60',
       ...rounded('148.5,77 78x78', '#ffffff'),
       ...rounded('152.5,80 70x70', '#ffffff'),
@@ -130,7 +131,7 @@ describe('referral poster (xplaybill)', () => {
       expect.arrayContaining([
         'image qr 107.64,237.36 198.72x198.72',
         'fill 156.92,177.74 100.16x28.7 #f5f5f5',
-        'text "小明同学" 207,198.72 center 14px sans-serif #333333',
+        `text "小明同学" 207,198.72 center 14px ${FACE} #333333`,
         'image slogan 96.6,465.89 220.8x66.24',
         'image head 168.36,88.32 77.28x77.28',
       ]),

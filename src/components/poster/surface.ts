@@ -5,14 +5,20 @@
 export type PosterImages = ReadonlyMap<string, CanvasImageSource>
 
 export interface TextStyle {
-  /** a CSS font, e.g. "normal 14px sans-serif"; a bare size in px is drawn in the sans-serif face */
+  /** a CSS font, e.g. "normal 14px sans-serif"; a bare size in px is drawn in `POSTER_FACE` */
   font: string | number
   color: string
   align?: CanvasTextAlign
 }
 
+/**
+ * The face of poster texts given by size alone: Chinese faces first, so the screen and the export
+ * canvas (which is not in the document and so has no language to choose fonts by) draw alike.
+ */
+export const POSTER_FACE = '"PingFang SC", "Noto Sans CJK SC", "Source Han Sans SC", "Microsoft YaHei", sans-serif'
+
 function cssFont(font: string | number): string {
-  return typeof font === 'number' ? `${font}px sans-serif` : font
+  return typeof font === 'number' ? `${font}px ${POSTER_FACE}` : font
 }
 
 export class PosterSurface {
