@@ -27,10 +27,11 @@ import { registerPaymentHub } from './web/paymentHub'
 import { setOrderAutoCloseMs, setShipAfterMs } from './domain/orderSettings'
 import { registerSettingsJson } from './web/settingsJson'
 import { registerGuaranteePage } from './web/guaranteePage'
+import { registerObjectStore, type ObjectStoreOptions } from './web/objectStore'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
-export interface BuildOptions {
+export interface BuildOptions extends ObjectStoreOptions {
   /** SQLite file, or ':memory:' (the default) */
   dbPath?: string
   /** 'plain' (the default) sends SMS codes nowhere; 'demo' adds the demo payment settlement, 'test' also the test helpers */
@@ -120,6 +121,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   registerWebPages(app)
   registerPaymentHub(app, ctx)
   registerGuaranteePage(app)
+  registerObjectStore(app, ctx, options)
   if (options.orderAutoCloseMs) setOrderAutoCloseMs(ctx, options.orderAutoCloseMs)
   if (options.shipAfterMs !== undefined) setShipAfterMs(ctx, options.shipAfterMs)
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) registerBuiltApp(app, resolve(options.distDir))
