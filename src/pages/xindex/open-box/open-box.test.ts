@@ -110,7 +110,7 @@ describe('opened without anything to open', () => {
     await navigateTo(ADDRESS + query)
     await flush()
     expect(fake.http.requests).toEqual([])
-    expect(fake.toastTitles).toEqual(['请到交易页查看奖品和盲盒'])
+    expect(fake.toastTitles).toEqual(['奖品和盲盒请在交易页查看'])
     expect(stack.map((p) => p.path)).toEqual(['/pages/transaction/transaction'])
     expect(sharedStore.xtransactionIndex).toBe(section)
   })

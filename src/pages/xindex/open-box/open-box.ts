@@ -34,7 +34,7 @@ export const RESULT_SOUND = '/voice/kaichu.wav'
 export const GOODS_SECTION = 0
 export const BOXES_SECTION = 1
 /** the page was opened without anything to open (a reload loses the hand-over of purchase success) */
-export const NOTHING_TO_OPEN_TEXT = '请到交易页查看奖品和盲盒'
+export const NOTHING_TO_OPEN_TEXT = '奖品和盲盒请在交易页查看'
 
 interface OpenAnswer {
   skus?: unknown
