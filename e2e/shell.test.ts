@@ -122,7 +122,9 @@ describe('toasts', () => {
   it.each([320, 375, 430])('at %i px wide no loading text wraps', async (width) => {
     const { page } = await openPhone('/', {
       // the bag list never answers: the stage's loading indicator stays up
-      beforeOpen: (context) => context.route('**/api/fudais', () => undefined),
+      beforeOpen: async (context) => {
+        await context.route('**/api/fudais', () => undefined)
+      },
     })
     await page.setViewportSize({ width, height: 812 })
     const text = page.locator('.van-toast--loading .van-toast__text')
