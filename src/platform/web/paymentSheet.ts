@@ -11,7 +11,6 @@ import { centsToYuan } from '../../utils/money'
 
 export const SETTLE_PATH = '/__test/pay/settle'
 
-
 interface ProviderLook {
   name: string
   colour: string
@@ -210,7 +209,7 @@ export function requestPayment(req: PaymentRequest): Promise<void> {
       const result = await settle(settlement)
       if (ended) return
       if (result.outcome !== 'refused') {
-        // the sign-in or blocked page is on its way: the payment is given up there
+        // paid; or the sign-in or blocked page is on its way, and the payment is given up
         end(result.outcome === 'paid' ? 'paid' : 'cancelled')
         return
       }
