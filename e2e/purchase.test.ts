@@ -168,6 +168,49 @@ describe('buying five boxes on the home stage', () => {
   })
 })
 
+describe('history after a web payment', () => {
+  /** The open pages, by address; the one in front marked with "*". */
+  const openPages = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-page]')].map((el) => `${el.dataset.page}${el.style.display === 'none' ? '' : '*'}`),
+    )
+
+  it('the closed cashier never comes back: not by forward, not after a reload on the payment result', async () => {
+    const { page } = await signedInPhone('/', ['alipay', 'web'])
+    await buyFiveOnTheStage(page)
+    const cashier = frame(page, CASHIER)
+    await cashier.getByRole('radio', { name: '网页支付' }).click()
+    const hubOpened = page.context().waitForEvent('page')
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await (await hubOpened).close()
+    const result = frame(page, PAYMENT_RESULT)
+    await result.getByRole('button', { name: '我已完成支付' }).waitFor()
+
+    // the relaunch closed the cashier; its entry lies ahead in the history
+    await page.goForward()
+    await page.waitForTimeout(1500)
+    expect(await openPages(page)).toEqual([`${PAYMENT_RESULT}*`])
+    expect(await currentPage(page)).toBe(PAYMENT_RESULT)
+
+    await page.reload()
+    await result.getByRole('button', { name: '我已完成支付' }).waitFor()
+    expect(await openPages(page)).toEqual([HOME, `${PAYMENT_RESULT}*`])
+
+    await page.goBack()
+    await frame(page, HOME).waitFor({ state: 'visible' })
+    await result.waitFor({ state: 'detached' })
+    expect(await currentPage(page)).toBe(HOME)
+
+    // neither the payment result closed by that back nor the cashier of before the reload opens again
+    await page.goForward()
+    await page.waitForTimeout(1500)
+    expect(await openPages(page)).toEqual([`${HOME}*`])
+
+    await page.goBack()
+    await page.waitForURL('about:blank')
+  })
+})
+
 describe('other ways through', () => {
   it('a free try shows the single prize for viewing only', async () => {
     const { page } = await signedInPhone('/')

@@ -45,6 +45,13 @@ export function settled(): Promise<void> {
   return queue.then(() => undefined)
 }
 
+/** Runs a step of the history sync in turn with the navigations: after those queued before it. */
+export function inNavigationQueue(step: () => void | Promise<void>): Promise<void> {
+  return enqueue(async () => {
+    await step()
+  })
+}
+
 export function topPage(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
