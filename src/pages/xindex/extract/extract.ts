@@ -55,11 +55,6 @@ export function isDeliverable(address: DeliveryAddress | null | undefined): bool
   return !isEmptyRecord(address) && Boolean(address?.id)
 }
 
-/** The region line of an address: province, city, district and street run together. */
-export function addressLine(address: DeliveryAddress): string {
-  return [address.province, address.city, address.district, address.address].map((p) => p ?? '').join('')
-}
-
 export function useExtractPage() {
   const page = usePage()
   const state = reactive({
