@@ -24,12 +24,14 @@ import { registerBuiltApp } from './web/builtApp'
 import { registerImageStore } from './web/imageStore'
 import { registerWebPages } from './web/pages'
 import { registerPaymentHub } from './web/paymentHub'
-import { setOrderAutoCloseMs } from './domain/orderSettings'
+import { setOrderAutoCloseMs, setShipAfterMs } from './domain/orderSettings'
 import { registerSettingsJson } from './web/settingsJson'
+import { registerGuaranteePage } from './web/guaranteePage'
+import { registerObjectStore, type ObjectStoreOptions } from './web/objectStore'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
-export interface BuildOptions {
+export interface BuildOptions extends ObjectStoreOptions {
   /** SQLite file, or ':memory:' (the default) */
   dbPath?: string
   /** 'plain' (the default) sends SMS codes nowhere; 'demo' adds the demo payment settlement, 'test' also the test helpers */
@@ -45,6 +47,8 @@ export interface BuildOptions {
   tokenTtlMs?: number
   /** how long an unpaid order stays open; 15 minutes by default */
   orderAutoCloseMs?: number
+  /** ms from payment to the demo shipper sending an order off (demo: 1 minute); null: only on request (test default) */
+  shipAfterMs?: number | null
   payChannels?: PayChannel[]
   /**
    * The address the server is reached at ("http://192.168.1.20:8080"); every address it writes is
@@ -116,7 +120,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   registerSettingsJson(app, ctx)
   registerWebPages(app)
   registerPaymentHub(app, ctx)
+  registerGuaranteePage(app)
+  registerObjectStore(app, ctx, options)
   if (options.orderAutoCloseMs) setOrderAutoCloseMs(ctx, options.orderAutoCloseMs)
+  if (options.shipAfterMs !== undefined) setShipAfterMs(ctx, options.shipAfterMs)
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) registerBuiltApp(app, resolve(options.distDir))
 
   // Route modules register their user counters while being registered, so the database is

@@ -61,7 +61,9 @@ async function main(): Promise<void> {
     distDir: process.env.QIVORA_DIST === undefined ? 'dist' : process.env.QIVORA_DIST || undefined,
     randomSeed: seed ? Number(seed) : undefined,
     payChannels: channelsFromEnv(process.env.QIVORA_PAY_CHANNELS),
+    uploadSecret: process.env.QIVORA_UPLOAD_SECRET,
     logger: { level: process.env.QIVORA_LOG || 'warn' },
+    shipAfterMs: process.env.QIVORA_SHIP_AFTER_MS ? Number(process.env.QIVORA_SHIP_AFTER_MS) : undefined,
   })
 
   await app.listen({ host, port })

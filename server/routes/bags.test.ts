@@ -152,6 +152,22 @@ describe('bag details', () => {
     expect(skus.every((p) => p.cover_score_price === p.money_price * 2)).toBe(true)
   })
 
+  it('gives every bag, sold out or not, level odds adding up to 100 and prizes of those levels with whole-cent prices and points', async () => {
+    for (const bag of bags) {
+      const res = await s.call<{ info: { sku_level: { icon: string; title: string; odds: number }[]; skus: Prize[] } }>('GET', `/api/fudais/${bag.uuid}`)
+      expect(res.status).toBe(200)
+      const { sku_level, skus } = res.body.data.info
+      expect(sku_level.reduce((sum, l) => sum + l.odds, 0), bag.title).toBeCloseTo(100, 9)
+      expect(sku_level.every((l) => l.icon !== '' && l.title !== '' && l.odds > 0)).toBe(true)
+      expect(skus).toHaveLength(bag.sku_total)
+      for (const prize of skus) {
+        expect(prize.level >= 1 && prize.level <= sku_level.length).toBe(true)
+        expect(prize.odds).toBe(sku_level[prize.level - 1].odds)
+        expect(Number.isInteger(prize.money_price) && prize.money_price > 0 && Number.isInteger(prize.cover_score_price)).toBe(true)
+      }
+    }
+  })
+
   it('answers 404 for an unknown bag', async () => {
     const res = await s.call('GET', '/api/fudais/00000000-0000-4000-8000-000000000000')
     expect(res.status).toBe(404)

@@ -278,9 +278,10 @@ export function fireReachBottom(page: PageInstance): void {
   if (page.alive && page === topPage()) fire(page, 'reachBottom')
 }
 
-export function askShare(page: PageInstance): ShareContent | undefined {
+/** The page's share content: the first answer of its share hooks, awaited. */
+export async function askShare(page: PageInstance): Promise<ShareContent | undefined> {
   for (const fn of page.hooks.share) {
-    const content = fn()
+    const content = await fn()
     if (content) return content
   }
   return undefined
