@@ -78,7 +78,7 @@ describe('the list', () => {
     expect(rows[1].find('.addr-row__tag').exists()).toBe(false)
     expect(rows[0].find('.addr-row__region').text()).toBe('默认广东省深圳市南山区科技园1号')
     expect(view.find('.list-footer').text()).toBe('上拉加载更多')
-    expect(view.find('.addr__add').text()).toBe('添加地址')
+    expect(view.find('.footer-bar__button').text()).toBe('添加地址')
     view.unmount()
   })
 
@@ -98,7 +98,7 @@ describe('the list', () => {
     expect(view.find('.empty-state__text').text()).toBe('暂无收货地址')
     expect(view.findAll('.addr-row')).toHaveLength(0)
     expect(view.find('.list-footer').exists()).toBe(false)
-    expect(view.find('.addr__add').exists()).toBe(true)
+    expect(view.find('.footer-bar__button').exists()).toBe(true)
     view.unmount()
   })
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFake, reply, type FakePlatform } from '../../../../platform/fake'
 import type { HttpRequest } from '../../../../platform/types'
 import { setDiagnosticSink } from '../../../../app/diagnostic'
@@ -7,7 +8,10 @@ import { flush, openAddresses, resetShell } from '../../../../test/openPage'
 import type { AddressRecord } from '../../../../types/api'
 import { applySettings } from '../../../../utils/settings'
 import { BQueryString } from '../../../../utils/ztbase'
+import XAddress from '../../../../components/xaddress/xaddress.vue'
+import { loadRegionTree, type RegionProvince } from '../../../../components/xaddress/regionTree'
 import { ADDITION_TEXTS, TOAST_DELAY_MS, type useAdditionPage } from './addition'
+import AdditionView from './addition.vue'
 
 type Form = ReturnType<typeof useAdditionPage>
 
@@ -193,5 +197,97 @@ describe('editing', () => {
     expect(openAddresses()).toEqual([LIST])
     expect(fake.toastTitles).toEqual([ADDITION_TEXTS.deleted])
     expect(toastedOver).toEqual([LIST])
+  })
+})
+
+describe('the region picker on the form', () => {
+  let tree: RegionProvince[]
+  beforeAll(async () => {
+    tree = await loadRegionTree()
+  })
+
+  const views: VueWrapper[] = []
+  afterEach(() => {
+    for (const view of views.splice(0)) view.unmount()
+  })
+
+  /** The form's view with its picker, once the picker has its tree. */
+  async function formView(form: Form) {
+    const view = mount(AdditionView, { props: { page: form } })
+    views.push(view)
+    const picker = view.findComponent(XAddress)
+    await vi.waitFor(() => expect(picker.vm.state.multiArray[0].length).toBeGreaterThan(30))
+    return { view, picker: picker.vm }
+  }
+  const faceText = (view: VueWrapper) => view.find('.xaddress__value').text()
+  const region = (form: Form) => [form.state.addressData.province, form.state.addressData.city, form.state.addressData.district]
+  const zhejiang = () => tree.findIndex((p) => p.text === '浙江省')
+
+  it('a new address: the face says "请选择所在地区" under the title "所在地区"', async () => {
+    const { view } = await formView(await openForm())
+    expect(view.find('.xaddress__title').text()).toBe('所在地区')
+    expect(faceText(view)).toBe('请选择所在地区')
+  })
+
+  it('an existing address: the picker stands on its region, and confirming it unchanged keeps it', async () => {
+    const form = await openForm(stored)
+    const { view, picker } = await formView(form)
+    expect(faceText(view)).toBe('广东省 深圳市 南山区')
+    const gd = tree.findIndex((p) => p.text === '广东省')
+    expect(picker.state.multiIndex[0]).toBe(gd)
+    picker.confirm()
+    expect(region(form)).toEqual(['广东省', '深圳市', '南山区'])
+  })
+
+  it('a province turned, then confirmed: its first city and first district', async () => {
+    const form = await openForm(stored)
+    const { view, picker } = await formView(form)
+    picker.bindPickerColumnChange(0, zhejiang())
+    picker.confirm()
+    const city = tree[zhejiang()].children[0]
+    expect(region(form)).toEqual(['浙江省', city.text, city.children[0].text])
+    await view.vm.$nextTick()
+    expect(faceText(view)).toBe(`浙江省 ${city.text} ${city.children[0].text}`)
+  })
+
+  it('province, then district, then confirm: that district of the first city', async () => {
+    const form = await openForm(stored)
+    const { picker } = await formView(form)
+    picker.bindPickerColumnChange(0, zhejiang())
+    picker.bindPickerColumnChange(2, 3)
+    picker.confirm()
+    const city = tree[zhejiang()].children[0]
+    expect(region(form)).toEqual(['浙江省', city.text, city.children[3].text])
+  })
+
+  it('a cancel gives nothing: the form and the face keep the region; the columns stay as turned', async () => {
+    const form = await openForm(stored)
+    const { view, picker } = await formView(form)
+    picker.bindPickerColumnChange(0, zhejiang())
+    picker.cancel()
+    await view.vm.$nextTick()
+    expect(region(form)).toEqual(['广东省', '深圳市', '南山区'])
+    expect(faceText(view)).toBe('广东省 深圳市 南山区')
+    expect(picker.state.multiIndex).toEqual([zhejiang(), 0, 0])
+  })
+
+  it('the fields keep their limits: 10 for the consignee, 50 for the street', async () => {
+    const { view } = await formView(await openForm())
+    expect(view.find('input[name="consignee"]').attributes('maxlength')).toBe('10')
+    expect(view.find('textarea[name="address"]').attributes('maxlength')).toBe('50')
+    expect(view.find('input[name="consignee"]').attributes('placeholder')).toBe('请输入联系人姓名')
+    expect(view.find('input[name="phone"]').attributes('placeholder')).toBe('请输入收货人手机号')
+    expect(view.find('textarea[name="address"]').attributes('placeholder')).toBe('街道、楼牌等')
+  })
+
+  it('the switch reads the default flag; adding shows "保存", editing "删除收货地址" and "修改收货地址"', async () => {
+    const adding = await formView(await openForm())
+    expect(adding.view.find('[role="switch"]').attributes('aria-checked')).toBe('false')
+    expect(adding.view.find('.footer-bar__button').text()).toBe('保存')
+    expect(adding.view.find('.addition__delete').exists()).toBe(false)
+    const editing = await formView(await openForm(stored))
+    expect(editing.view.find('[role="switch"]').attributes('aria-checked')).toBe('true')
+    expect(editing.view.find('.footer-bar__button').text()).toBe('修改收货地址')
+    expect(editing.view.find('.addition__delete').text()).toBe('删除收货地址')
   })
 })

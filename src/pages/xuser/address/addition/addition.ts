@@ -129,7 +129,7 @@ export function useAdditionPage() {
   }
 
   /** The fields as typed: nothing is trimmed on the way out. */
-  const body = (): AddressForm => ({ ...state.addressData })
+  const body = (): Record<string, unknown> => ({ ...state.addressData })
 
   /** "保存". */
   function addAddress(): Promise<void> {
