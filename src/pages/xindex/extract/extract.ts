@@ -73,6 +73,8 @@ export function useExtractPage() {
     /** the chosen SKU's id; 0 while no SKU that can be shipped is chosen */
     skuId: 0,
     productImg: '',
+    /** the first preview has been answered (well or not): until then the address block stays blank */
+    isAnswered: false,
     /** the variant rows have been built from an answer */
     isBuilt: false,
     isSelete: false,
@@ -119,9 +121,11 @@ export function useExtractPage() {
     try {
       res = await extract<PickPreview>({ package_sku_id: state.prizeId })
     } catch {
+      if (run === showing && !page.signal.aborted) state.isAnswered = true
       return
     }
     if (run !== showing || page.signal.aborted) return
+    state.isAnswered = true
     if (!outIsOk(res)) return
     const preview = res.data?.data
     if (!preview || typeof preview !== 'object') {

@@ -169,3 +169,19 @@ describe('taps', () => {
     expect(JSON.parse(top.query.item)).toEqual(address(2))
   })
 })
+
+describe('a show whose page 1 fails after an earlier success', () => {
+  it('shows the add button but not "暂无收货地址": the list is not known to be empty', async () => {
+    const answers = [ok({ list: [address(1)], page_total: 1 }), reply({ code: 500, message: 'x', data: null }, 500)]
+    fake.http.on('GET', '/addresses', async () => answers.shift()!)
+    const list = await openList()
+    await list.gotoAddition()
+    await navigateBack(1)
+    await flush()
+    const view = mount(AddressView, { props: { page: list } })
+    expect(fake.toastTitles).toEqual(['系统错误!'])
+    expect(view.find('.empty-state').exists()).toBe(false)
+    expect(view.find('.footer-bar__button').exists()).toBe(true)
+    view.unmount()
+  })
+})

@@ -23,8 +23,8 @@ export function useAddressPage() {
   })
   const state = reactive({
     tag: '',
-    /** page 1 of the latest show is on its way (the empty state waits for it) */
-    isRefreshing: false,
+    /** page 1 of the latest show has arrived: only then can the list be known to be empty */
+    isFresh: false,
   })
   const leave = oneAtATime()
 
@@ -36,14 +36,14 @@ export function useAddressPage() {
 
   onReachBottom(() => void paged.reachBottom())
 
+  // only the latest show's page 1 says whether the list is fresh
+  let refreshes = 0
   async function refresh(): Promise<void> {
+    const run = ++refreshes
     paged.reset()
-    state.isRefreshing = true
-    try {
-      await paged.load()
-    } finally {
-      if (!page.signal.aborted) state.isRefreshing = false
-    }
+    state.isFresh = false
+    const ok = await paged.load()
+    if (run === refreshes && !page.signal.aborted) state.isFresh = ok
   }
 
   const isChoosing = () => CHOOSING_TAGS.includes(state.tag)
