@@ -1,7 +1,7 @@
 // Product details: pictures, the price in cash and points, parameters and detail pictures; the SKU
 // popup that buys at once or adds to the cart; favourites, customer service, the guarantees, and
 // sharing as a card or a poster. The product loads afresh on every show.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { onLoad, onShareAppMessage, onShow, usePage, usePageTimers } from '../../../app/hooks'
 import { navigateBack, stack } from '../../../app/router'
 import type { ShareContent } from '../../../app/types'
@@ -383,6 +383,9 @@ export function useProductDetailsPage() {
 
   // ---- the rest of the page ----
 
+  /** the parameter rows shown: the first four while collapsed */
+  const paramRows = computed(() => (state.isClose ? state.productParam.slice(0, COLLAPSED_PARAM_ROWS) : state.productParam))
+
   function openParam(): void {
     state.isClose = false
   }
@@ -397,6 +400,7 @@ export function useProductDetailsPage() {
 
   return {
     state,
+    paramRows,
     init,
     selectedSkus: variants.selectedSkus,
     selectSize: variants.selectSize,
