@@ -116,7 +116,16 @@ describe('endpoint catalogue', () => {
   it('keeps a path parameter inside its one path segment', async () => {
     await api.orderDetail('../user?x=1')
     await api.cancelOrder('a/b', { type: 'close' })
-    expect(fake.http.requests.map((r) => r.url)).toEqual([`${BASE}/orders/..%2Fuser%3Fx%3D1`, `${BASE}/orders/a%2Fb`])
+    await api.productDetail('..')
+    await api.orderDetail('.')
+    expect(fake.http.requests.map((r) => r.url)).toEqual([
+      `${BASE}/orders/..%2Fuser%3Fx%3D1`,
+      `${BASE}/orders/a%2Fb`,
+      `${BASE}/products/%252E%252E`,
+      `${BASE}/orders/%252E`,
+    ])
+    // the transport keeps each of them at its endpoint
+    for (const { url } of fake.http.requests) expect(new URL(url).pathname).toMatch(/^\/(orders|products)\/[^/]+$/)
   })
 })
 

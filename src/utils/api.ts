@@ -128,9 +128,14 @@ export async function apiRequest<T = unknown>(path: string, data: ApiData = '', 
   return res
 }
 
-/** A path parameter as one path segment: it can never reach another endpoint. */
+/**
+ * A path parameter as one path segment: it can never reach another endpoint. A parameter of only
+ * dots would be a dot segment, which the URL parser resolves away (also when percent-encoded), so
+ * its dots are sent escaped twice: the backend reads a literal "%2E" that names no record.
+ */
 function segment(param: string | number): string {
-  return encodeURIComponent(String(param))
+  const encoded = encodeURIComponent(String(param))
+  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%252E') : encoded
 }
 
 type Wrapper = <T = unknown>(data?: ApiData) => Promise<ApiResponse<T>>
