@@ -72,6 +72,9 @@ async function openTab(): Promise<{ page: PageInstance; model: TransactionPage }
 const sent = (path: string) =>
   fake.http.requests.filter((r) => new URL(r.url).pathname === path).map((r) => (r.method === 'GET' ? Object.fromEntries(new URL(r.url).searchParams) : r.body))
 
+/** The goods pages asked for, in order. */
+const pagesAsked = () =>
+  fake.http.requests.filter((r) => new URL(r.url).pathname === '/asset/package-skus').map((r) => new URL(r.url).searchParams.get('page'))
 const goodsOf = (model: TransactionPage) => model.state.navList[0].productList
 const ticked = (model: TransactionPage) => goodsOf(model).filter((g) => g.tag).map((g) => g.id)
 const selectedIds = (model: TransactionPage) => model.state.popupList.map((g) => g.id)
@@ -150,7 +153,7 @@ describe('paging', () => {
     expect(model.sections[0].state.loadingStatus).toBe('nomore')
     fireReachBottom(page)
     await flush(20)
-    expect(sent('/asset/package-skus').map((q) => q.page)).toEqual(['1', '2', '3'])
+    expect(pagesAsked()).toEqual(['1', '2', '3'])
   })
 })
 
@@ -227,7 +230,7 @@ describe('recycling', () => {
     expect(model.state.popupList).toEqual([])
     expect(model.state.recycleList).toEqual([])
     expect(model.state.isUnderway).toBe(false)
-    expect(sent('/asset/package-skus').map((q) => q.page)).toEqual(['1', '1'])
+    expect(pagesAsked()).toEqual(['1', '1'])
     expect(goodsOf(model).map((g) => g.id)).toEqual(range(3, 10))
     expect(sent('/user')).toHaveLength(2)
     expect(model.state.myScore).toBe('1500')
