@@ -1,21 +1,15 @@
 // The purchase road in Chromium against the stand-in: the home stage, the cashier with the payment
 // sheets or the web payment hub, purchase success, the opening wheel and the prizes.
-import { mkdirSync } from 'node:fs'
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, closePhones, currentPage, type Envelope } from './helpers'
+import { SHOTS, api, closePhones, currentPage, type Envelope } from './helpers'
 import { buyFiveOnTheStage, CASHIER, frame, HOME, homeReady, signedInPhone, signIn } from './purchaseRoad'
 
-const SHOTS = '/tmp/shots'
 const PURCHASE_SUCCESS = '/pages/xindex/purchase-success/purchase-success'
 const OPEN_BOX = '/pages/xindex/open-box/open-box'
 const PAYMENT_RESULT = '/pages/xindex/payment-transfer/payment-transfer'
 const PAY_SUCCESS = '/pages/xuser/pay-success/pay-success'
 const ORDER_LIST = '/pages/xuser/order/order'
-
-beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true })
-})
 
 afterEach(closePhones)
 
@@ -121,6 +115,49 @@ describe('buying five boxes on the home stage', () => {
     await frame(page, PURCHASE_SUCCESS).locator('.bought__open').click()
     await frame(page, OPEN_BOX).locator('.result').waitFor({ timeout: 10_000 })
     expect(await prizesShown(page)).toBe(5)
+  })
+})
+
+describe('history after a web payment', () => {
+  /** The open pages, by address; the one in front marked with "*". */
+  const openPages = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-page]')].map((el) => `${el.dataset.page}${el.style.display === 'none' ? '' : '*'}`),
+    )
+
+  it('the closed cashier never comes back: not by forward, not after a reload on the payment result', async () => {
+    const { page } = await signedInPhone('/', ['alipay', 'web'])
+    await buyFiveOnTheStage(page)
+    const cashier = frame(page, CASHIER)
+    await cashier.getByRole('radio', { name: '网页支付' }).click()
+    const hubOpened = page.context().waitForEvent('page')
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await (await hubOpened).close()
+    const result = frame(page, PAYMENT_RESULT)
+    await result.getByRole('button', { name: '我已完成支付' }).waitFor()
+
+    // the relaunch closed the cashier; its entry lies ahead in the history
+    await page.goForward()
+    await page.waitForTimeout(1500)
+    expect(await openPages(page)).toEqual([`${PAYMENT_RESULT}*`])
+    expect(await currentPage(page)).toBe(PAYMENT_RESULT)
+
+    await page.reload()
+    await result.getByRole('button', { name: '我已完成支付' }).waitFor()
+    expect(await openPages(page)).toEqual([HOME, `${PAYMENT_RESULT}*`])
+
+    await page.goBack()
+    await frame(page, HOME).waitFor({ state: 'visible' })
+    await result.waitFor({ state: 'detached' })
+    expect(await currentPage(page)).toBe(HOME)
+
+    // neither the payment result closed by that back nor the cashier of before the reload opens again
+    await page.goForward()
+    await page.waitForTimeout(1500)
+    expect(await openPages(page)).toEqual([`${HOME}*`])
+
+    await page.goBack()
+    await page.waitForURL('about:blank')
   })
 })
 

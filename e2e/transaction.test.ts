@@ -1,21 +1,15 @@
 // The trading tab and the prize details in Chromium against the stand-in: the goods of a purchase,
 // recycling them for points, opening a held box, and how the lists and the details look.
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page, Route } from 'playwright-core'
-import { api, closePhones, currentPage, toast, type Envelope } from './helpers'
+import { SHOTS, api, closePhones, currentPage, toast, type Envelope } from './helpers'
 import { boughtBoxes, buyFiveOnTheStage, CASHIER, frame, homeReady, signedInPhone, signIn } from './purchaseRoad'
 
-const SHOTS = join(process.cwd(), '.tmp', 'shots')
 const TAB = '/pages/transaction/transaction'
 const PURCHASE_SUCCESS = '/pages/xindex/purchase-success/purchase-success'
 const OPEN_BOX = '/pages/xindex/open-box/open-box'
 const DETAILS = '/pages/xindex/prize-details/prize-details'
-
-beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true })
-})
 
 afterEach(closePhones)
 

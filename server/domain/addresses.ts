@@ -31,7 +31,7 @@ export const ADDRESS_NOT_FOUND_MESSAGE = '地址不存在'
 export function checkAddressForm(input: AddressInput, mode: 'add' | 'edit'): void {
   if (!input.consignee.trim()) refuse(mode === 'add' ? '请输入联系人姓名!' : '请输入收货人姓名!')
   if (!isValidPhone(input.phone)) refuse('手机号格式不正确！')
-  if (!input.province.trim()) refuse('请选择所在地区!')
+  if (!input.province.trim() || !input.city.trim() || !input.district.trim()) refuse('请选择所在地区!')
   if (!input.address.trim()) refuse('请填写详细地址!')
   if (input.consignee.length > CONSIGNEE_MAX) refuse(`联系人姓名最多${CONSIGNEE_MAX}个字`)
   if (input.address.length > STREET_MAX) refuse(`详细地址最多${STREET_MAX}个字`)

@@ -129,6 +129,9 @@ export interface GoodViewRow {
   level_icon: string
   fudai_uuid: string
   fudai_title: string
+  /** the good's open offer, while it is under offer */
+  resale_id: number | null
+  resale_uuid: string | null
 }
 
 /** The prize good, its bag and its level, joined to a holding table aliased `s`. */
@@ -141,12 +144,14 @@ const GOOD_VIEW_COLUMNS = `g.uuid AS good_uuid, g.title, g.thumb, g.images, g.mo
          l.title AS level_title, l.icon AS level_icon, f.uuid AS fudai_uuid, f.title AS fudai_title`
 
 const HELD_GOOD_SELECT = `
-  SELECT s.id, s.uuid, s.status, s.sku_type, s.level, s.created_at, ${GOOD_VIEW_COLUMNS}
-  FROM package_skus s ${GOOD_VIEW_JOINS}`
+  SELECT s.id, s.uuid, s.status, s.sku_type, s.level, s.created_at, ${GOOD_VIEW_COLUMNS}, r.id AS resale_id, r.uuid AS resale_uuid
+  FROM package_skus s ${GOOD_VIEW_JOINS}
+  LEFT JOIN resales r ON r.package_sku_id = s.id AND r.status = 'open'`
 
 /** A try's sample prize in the columns of a held good: id 0 (nothing to act on), state "try". */
 export const TRY_GOOD_SELECT = `
-  SELECT 0 AS id, s.uuid, 'try' AS status, 'product' AS sku_type, s.level, s.created_at, ${GOOD_VIEW_COLUMNS}
+  SELECT 0 AS id, s.uuid, 'try' AS status, 'product' AS sku_type, s.level, s.created_at, ${GOOD_VIEW_COLUMNS},
+         NULL AS resale_id, NULL AS resale_uuid
   FROM fudai_tries s ${GOOD_VIEW_JOINS}`
 
 function goodEntry(row: GoodViewRow): Omit<PackageSkuRecord, 'union_status'> & { union_status: GoodViewRow['status'] } {
@@ -157,8 +162,7 @@ function goodEntry(row: GoodViewRow): Omit<PackageSkuRecord, 'union_status'> & {
     title: row.title,
     total: 1,
     union_status: row.status,
-    // offers of a good to another user are not kept by this server yet
-    resale: null,
+    resale: row.resale_id !== null && row.resale_uuid !== null ? { id: row.resale_id, uuid: row.resale_uuid } : null,
     sku_type: row.sku_type,
     level: row.level,
     level_title: row.level_title,

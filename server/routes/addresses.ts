@@ -1,9 +1,8 @@
 // The signed-in user's delivery addresses: the list, adding, changing and deleting; each only on
 // the user's own records, with the address form's rules.
 import { signedInUser } from '../http/auth'
-import { plainText, readPaging, strictPageQueryProperties, type PageQueryText } from '../http/fields'
-import { ok, pagedList } from '../http/envelope'
-import { uuidParams } from '../http/schemas'
+import { ok, pageQueryProperties, pagedList, paging, type PageQuery } from '../http/envelope'
+import { text, uuidParams } from '../http/schemas'
 import {
   addAddress, addressRecord, checkAddressForm, DEFAULT_TAG, deleteAddress, tidyAddressForm, updateAddress, userAddresses,
   type AddressInput,
@@ -15,14 +14,14 @@ const addressForm = {
   type: 'object',
   required: ['consignee', 'phone', 'province', 'city', 'district', 'address'],
   properties: {
-    consignee: plainText(64),
-    phone: plainText(32),
-    province: plainText(32),
-    city: plainText(32),
-    district: plainText(32),
-    address: plainText(200),
+    consignee: text(64),
+    phone: text(32),
+    province: text(32),
+    city: text(32),
+    district: text(32),
+    address: text(200),
     is_default: { type: 'integer', enum: [0, 1] },
-    tag: plainText(8),
+    tag: text(8),
   },
 } as const
 
@@ -35,7 +34,7 @@ const editBody = {
   },
 } as const
 
-const pageQuery = { type: 'object', properties: strictPageQueryProperties } as const
+const pageQuery = { type: 'object', properties: pageQueryProperties } as const
 
 type AddressBody = Omit<AddressInput, 'is_default' | 'tag'> & { is_default?: 0 | 1; tag?: string }
 
@@ -45,8 +44,8 @@ function formOf(body: AddressBody): AddressInput {
 }
 
 export const addressRoutes: RouteModule = (api, { ctx, authenticate }) => {
-  api.get<{ Querystring: PageQueryText }>('/addresses', { preHandler: authenticate, schema: { querystring: pageQuery } }, async (request) => {
-    const p = readPaging(request.query)
+  api.get<{ Querystring: PageQuery }>('/addresses', { preHandler: authenticate, schema: { querystring: pageQuery } }, async (request) => {
+    const p = paging(request.query)
     const { list, total } = userAddresses(ctx.db, signedInUser(request).id, p)
     return ok(pagedList(list.map(addressRecord), total, p))
   })

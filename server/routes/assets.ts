@@ -1,7 +1,6 @@
 // What the lucky bags give: opening boxes, free tries, and the goods and boxes a user holds.
 import { signedInUser } from '../http/auth'
-import { notFound, ok, pagedList, refuse } from '../http/envelope'
-import { readPaging, strictPageQueryProperties, type PageQueryText } from '../http/fields'
+import { notFound, ok, pageQueryProperties, pagedList, paging, refuse, type PageQuery } from '../http/envelope'
 import {
   countDisplayedGoods, countUnopenedBoxes, GOODS_STATUS_FILTERS, heldGoodDetail, listGoods, listUnopenedBoxes, type GoodsStatusFilter,
 } from '../domain/holdings'
@@ -31,15 +30,15 @@ const tryBody = {
 const goodsQuery = {
   type: 'object',
   properties: {
-    ...strictPageQueryProperties,
+    ...pageQueryProperties,
     sku_type: { type: 'string', enum: ['product', 'virtual_asset'] },
     status: { type: 'string', enum: GOODS_STATUS_FILTERS },
   },
 } as const
 
-const pageQuery = { type: 'object', properties: strictPageQueryProperties } as const
+const pageQuery = { type: 'object', properties: pageQueryProperties } as const
 
-interface GoodsQuery extends PageQueryText {
+interface GoodsQuery extends PageQuery {
   sku_type?: 'product' | 'virtual_asset'
   status?: GoodsStatusFilter
 }
@@ -65,7 +64,7 @@ export const assetRoutes: RouteModule = (api, { ctx, authenticate }) => {
   )
 
   api.get<{ Querystring: GoodsQuery }>('/asset/package-skus', { preHandler: authenticate, schema: { querystring: goodsQuery } }, async (request) => {
-    const p = readPaging(request.query)
+    const p = paging(request.query)
     const { list, total } = listGoods(ctx.db, signedInUser(request).id, { skuType: request.query.sku_type, status: request.query.status }, p)
     return ok(pagedList(list, total, p))
   })
@@ -77,8 +76,8 @@ export const assetRoutes: RouteModule = (api, { ctx, authenticate }) => {
     return ok({ info })
   })
 
-  api.get<{ Querystring: PageQueryText }>('/asset/packages', { preHandler: authenticate, schema: { querystring: pageQuery } }, async (request) => {
-    const p = readPaging(request.query)
+  api.get<{ Querystring: PageQuery }>('/asset/packages', { preHandler: authenticate, schema: { querystring: pageQuery } }, async (request) => {
+    const p = paging(request.query)
     const { list, total } = listUnopenedBoxes(ctx.db, signedInUser(request).id, p)
     return ok(pagedList(list, total, p))
   })

@@ -96,7 +96,7 @@ const catalogue: Row[] = [
 
 describe('endpoint catalogue', () => {
   it('has one row for every wrapper', () => {
-    const helpers = new Set(['apiRequest', 'clientType', 'toQuery', 'REQUEST_TIMEOUT_MS', 'BLOCKED_ACCOUNT_CODE'])
+    const helpers = new Set(['apiRequest', 'clientType', 'toQuery', 'REQUEST_TIMEOUT_MS', 'BLOCKED_ACCOUNT_CODE', 'NO_ANSWER_TEXT', 'UnreadableAnswerError'])
     const wrappers = Object.keys(api).filter((name) => !helpers.has(name)).sort()
     expect(wrappers).toHaveLength(65)
     expect(catalogue.map((row) => row[0]).sort()).toEqual(wrappers)
@@ -204,6 +204,22 @@ describe('apiRequest', () => {
     expect(outIsOk(res)).toBe(false)
     expect(fake.toastTitles).toEqual(['系统错误!'])
     expect(stack).toHaveLength(0)
+  })
+
+  it.each([
+    ['an HTML page', '<!doctype html><html><body>502 Bad Gateway</body></html>'],
+    ['cut-off JSON', '{"code":0,"message":"","data":{"list":[{"id":1,'],
+    ['an empty body', {}],
+    ['a list', [{ code: 0 }]],
+    ['a record without a code', { data: { token: 'tok' } }],
+  ])('a 200 with %s fails like a call without answer: the failure toast, no loading indicator', async (_case, body) => {
+    fake.ui.showLoading('正在获取数据...')
+    fake.http.handle = async () => reply(body, 200, { authorization: 'renewed' })
+    await expect(api.changeFudais({ fudai_id: 1 })).rejects.toBeInstanceOf(api.UnreadableAnswerError)
+    expect(fake.toasts).toEqual([{ title: '请求失败，请稍后重试', duration: 1500, mask: false, icon: 'none' }])
+    expect(fake.ui.loading.visible).toBe(false)
+    // the header was read before the body
+    expect(fake.store.get('token')).toBe('renewed')
   })
 
   it.each([

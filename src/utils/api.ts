@@ -5,8 +5,9 @@ import type { HttpMethod, HttpRequest } from '../platform/types'
 import type { ApiResponse } from '../types/api'
 import { settings } from './settings'
 import { localStore } from './store'
-import { msg, xGetPlatform } from './ztbase'
+import { FAILED_REQUEST_TEXT, msg, xGetPlatform } from './ztbase'
 import { NToAbnormalRemind, NToLogin } from './navigate'
+import { diagnostic } from '../app/diagnostic'
 
 export type { ApiBody, ApiResponse, PagePayload } from '../types/api'
 
@@ -14,6 +15,8 @@ export type { ApiBody, ApiResponse, PagePayload } from '../types/api'
 export type ApiData = Record<string, unknown> | ''
 
 export const REQUEST_TIMEOUT_MS = 60_000
+/** the toast when no answer arrives */
+export const NO_ANSWER_TEXT = '网络异常，请重试'
 /** the body `code` of an answer for a blocked account */
 export const BLOCKED_ACCOUNT_CODE = 13001
 
@@ -58,7 +61,29 @@ function bodyCode(data: unknown): unknown {
   return data && typeof data === 'object' ? (data as { code?: unknown }).code : undefined
 }
 
-/** Sends one request and hands back the answer of any status; rejects only when no answer came. */
+/** The failure of a call whose status-200 answer is not the envelope. */
+export class UnreadableAnswerError extends Error {
+  constructor(path: string) {
+    super(`unreadable answer from ${path}`)
+    this.name = 'UnreadableAnswerError'
+  }
+}
+
+/** The envelope: a JSON record with a numeric `code`. An HTML page or cut-off JSON is not one. */
+function isEnvelope(data: unknown): boolean {
+  return !!data && typeof data === 'object' && !Array.isArray(data) && typeof bodyCode(data) === 'number'
+}
+
+/** What a body that is not the envelope looks like in the diagnostic log: its first characters. */
+function bodySample(data: unknown): string {
+  const text = typeof data === 'string' ? data : JSON.stringify(data) ?? String(data)
+  return text.slice(0, 200)
+}
+
+/**
+ * Sends one request and hands back the answer of any status; rejects when no answer came, and when a
+ * status-200 answer is not the envelope (the failure toast of an answer without `message` is shown).
+ */
 export async function apiRequest<T = unknown>(path: string, data: ApiData = '', method: HttpMethod = 'POST'): Promise<ApiResponse<T>> {
   let url = addressOf(path)
   const request: HttpRequest = {
@@ -84,7 +109,7 @@ export async function apiRequest<T = unknown>(path: string, data: ApiData = '', 
   try {
     res = await platform.http.request<ApiResponse<T>['data']>(request)
   } catch (err) {
-    msg('网络异常，请重试')
+    msg(NO_ANSWER_TEXT)
     platform.ui.hideLoading()
     throw err
   }
@@ -93,6 +118,13 @@ export async function apiRequest<T = unknown>(path: string, data: ApiData = '', 
   if (renewed) localStore.token.set(renewed)
   if (res.statusCode === 401) void NToLogin()
   if (bodyCode(res.data) === BLOCKED_ACCOUNT_CODE) void NToAbnormalRemind()
+  if (res.statusCode === 200 && !isEnvelope(res.data)) {
+    // a success that cannot be read is no success: the call fails as when no answer came
+    diagnostic(`unreadable answer from ${path}`, bodySample(res.data))
+    msg(FAILED_REQUEST_TEXT)
+    platform.ui.hideLoading()
+    throw new UnreadableAnswerError(path)
+  }
   return res
 }
 

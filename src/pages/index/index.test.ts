@@ -225,6 +225,18 @@ describe('switching bags', () => {
     expect(model.state.popups.buyFuDai).toBe(false)
   })
 
+  it('a bag page that cannot be read is a failed load: the failure toast, the previous price, sold out', async () => {
+    stageRoutes()
+    const { model } = await openStage()
+    fake.toasts.length = 0
+    fake.http.on('POST', '/fudai/change', reply('<html><body>网关错误</body></html>'))
+    await model.choice(1, 2)
+    expect(model.state).toMatchObject({ page_uuid: null, productList: [], bagPrice: 990 })
+    expect(fake.toastTitles).toEqual(['请求失败，请稍后重试'])
+    model.openPlay()
+    expect(fake.toastTitles).toEqual(['请求失败，请稍后重试', '此款已售罄~'])
+  })
+
   it('an answer for a bag the user has already left is dropped', async () => {
     stageRoutes()
     const { model } = await openStage()
@@ -438,9 +450,12 @@ describe('pull-down', () => {
 })
 
 describe('install attribution', () => {
+  const REFERRER = 'c0ffee00-1234-4abc-8def-0123456789ab'
+
   it.each([
-    ['shareId=u-9&isPoster=1', { shareId: 'u-9', isPoster: '1' }],
-    ['shareId=u-9', { shareId: 'u-9' }],
+    [`shareId=${REFERRER}&isPoster=1`, { shareId: REFERRER, isPoster: '1' }],
+    [`shareId=${REFERRER}`, { shareId: REFERRER }],
+    [`shareId=${'x'.repeat(3000)}&isPoster=1`, { isPoster: '1' }],
     ['isPoster=1', { isPoster: '1' }],
     ['from=ad', {}],
     ['shareId', {}],

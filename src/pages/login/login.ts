@@ -7,9 +7,11 @@ import { platform } from '../../platform'
 import { AppleLogin, appWechat, phoneCodeLogin, type ApiResponse } from '../../utils/api'
 import { NToAppleVerify, NToIndex, NToPhonVerify, NToPrivacypolicy, NToUseragreement } from '../../utils/navigate'
 import { localStore } from '../../utils/store'
-import { msg, outIsOk, xGetPlatform } from '../../utils/ztbase'
+import { FAILED_REQUEST_TEXT, msg, outIsOk, xGetPlatform } from '../../utils/ztbase'
 import { isPhoneNumber } from '../../utils/phone'
 import { CODE_WAIT_SECONDS, SMS_CODE_TEXTS, useSmsCode } from '../../utils/smsCode'
+import { isUserId } from '../../utils/userId'
+import { diagnostic } from '../../app/diagnostic'
 
 export const LOGIN_TEXTS = {
   notAgreed: '请先阅读并同意以下服务协议!',
@@ -67,7 +69,8 @@ export function useLoginPage() {
     if (storedShareId) state.shareId = storedShareId
     const storedPoster = localStore.isPoster.get()
     if (storedPoster !== null) state.isPoster = storedPoster === '1'
-    if (query.shareId) {
+    // a link's referrer wins only when it can be a user id; a broken link leaves the kept one
+    if (isUserId(query.shareId)) {
       state.shareId = query.shareId
       localStore.shareId.set(query.shareId)
     }
@@ -87,8 +90,14 @@ export function useLoginPage() {
     return stack.length > 1 ? navigateBack(1) : NToIndex()
   }
 
-  function signedIn(token: string | undefined, text: string): void {
-    localStore.token.set(token ?? '')
+  /** An accepted answer signs in only when it carries a token; without one nothing is stored and the page stays. */
+  function signedIn(token: unknown, text: string): void {
+    if (typeof token !== 'string' || !token) {
+      diagnostic('sign-in answer without a token')
+      msg(FAILED_REQUEST_TEXT)
+      return
+    }
+    localStore.token.set(token)
     msg(text)
     void leave()
   }
@@ -107,7 +116,7 @@ export function useLoginPage() {
     try {
       const res = await phoneCodeLogin<SignInPayload>({ phone: state.mobile, sms_code: state.code, inviter: state.shareId })
       if (page.signal.aborted) return
-      if (outIsOk(res)) signedIn(res.data.data?.token, LOGIN_TEXTS.phoneSignedIn)
+      if (outIsOk(res)) signedIn(res.data?.data?.token, LOGIN_TEXTS.phoneSignedIn)
     } catch {
       // no answer: the backend client has told the user
     } finally {
@@ -134,10 +143,15 @@ export function useLoginPage() {
       if (page.signal.aborted) return
       const res = await send({ ...authorisation, inviter: state.shareId })
       if (page.signal.aborted || !outIsOk(res)) return
-      const payload = res.data.data ?? {}
+      const payload: SignInPayload = res.data.data && typeof res.data.data === 'object' ? res.data.data : {}
       if (Number(payload.is_need_phone) === 1) {
         // the account still needs a phone number: nothing is stored until it is bound
-        await openBinding({ data_uuid: payload.data_uuid ?? '' })
+        if (typeof payload.data_uuid !== 'string' || !payload.data_uuid) {
+          diagnostic('sign-in answer asks for a phone without data_uuid')
+          msg(FAILED_REQUEST_TEXT)
+          return
+        }
+        await openBinding({ data_uuid: payload.data_uuid })
         return
       }
       signedIn(payload.token, successText)

@@ -99,6 +99,23 @@ describe('choosing the mode', () => {
   })
 })
 
+describe('opened without anything to open', () => {
+  it.each([
+    ['no parameter at all (a reload after a paid opening)', '', 0],
+    ['a box of the trading tab (a reload of its opening)', '?package_id=12&isTransaction=1', 1],
+  ])('%s: sends nothing and shows the trading tab on the section that holds them', async (_case, query, section) => {
+    await reLaunch(BELOW)
+    await navigateTo(CASHIER)
+    sharedStore.xtransactionIndex = 5
+    await navigateTo(ADDRESS + query)
+    await flush()
+    expect(fake.http.requests).toEqual([])
+    expect(fake.toastTitles).toEqual(['奖品和盲盒请在交易页查看'])
+    expect(stack.map((p) => p.path)).toEqual(['/pages/transaction/transaction'])
+    expect(sharedStore.xtransactionIndex).toBe(section)
+  })
+})
+
 describe('the animation and the sounds', () => {
   it('turns while waiting, plays the opening sound on the answer and shows the result 3500 ms later', async () => {
     let answer: (res: HttpResponse) => void = () => undefined
