@@ -52,6 +52,7 @@ afterEach(() => {
 async function openAfterPurchase(query = '?uuid=good-42&try=0'): Promise<PrizeDetailsPage> {
   await switchTab(HOME)
   await navigateTo(CASHIER)
+  sharedStore.xisOpenBag = true
   await navigateTo(OPEN_BOX)
   await navigateTo(ADDRESS + query)
   await flush(20)
