@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFake, reply, type FakePlatform } from '../../platform/fake'
 import type { HttpRequest, HttpResponse } from '../../platform/types'
 import { setDiagnosticSink } from '../../app/diagnostic'
-import { fireReachBottom, navigateBack, switchTab, topPage } from '../../app/router'
+import { fireReachBottom, navigateBack, stack, switchTab, topPage } from '../../app/router'
 import { parseAddress } from '../../app/url'
 import type { PageInstance } from '../../app/types'
 import type { PackageRecord, PackageSkuRecord } from '../../types/api'
@@ -68,6 +68,9 @@ async function openTab(): Promise<{ page: PageInstance; model: TransactionPage }
   return opened
 }
 
+/** The model of the open page at that address. */
+const stackModel = (path: string) => stack.find((p) => p.path === path)!.model as TransactionPage
+
 /** The requests sent to a path, with their query or body. */
 const sent = (path: string) =>
   fake.http.requests.filter((r) => new URL(r.url).pathname === path).map((r) => (r.method === 'GET' ? Object.fromEntries(new URL(r.url).searchParams) : r.body))
@@ -112,6 +115,18 @@ describe('showing the tab', () => {
     await flush(20)
     expect(model.state.tabCurrentIndex).toBe(0)
     expect(sent('/asset/package-skus')).toHaveLength(1)
+  })
+
+  it('a visitor who is not signed in gets one sign-in page over the tab', async () => {
+    const unauthorised = refused('请先登录', 401)
+    fake.http.on('GET', '/asset/package-skus', unauthorised)
+    fake.http.on('GET', '/user', unauthorised)
+    await switchTab(TAB)
+    await flush(20)
+    const model = stackModel(TAB)
+    expect(openAddresses()).toEqual([TAB, '/pages/login/login'])
+    expect(goodsOf(model)).toEqual([])
+    expect(model.state.myScore).toBe('')
   })
 
   it('starts each list empty: no empty state until the first page has answered', async () => {
