@@ -10,6 +10,7 @@ const TAB = '/pages/transaction/transaction'
 const PURCHASE_SUCCESS = '/pages/xindex/purchase-success/purchase-success'
 const OPEN_BOX = '/pages/xindex/open-box/open-box'
 const DETAILS = '/pages/xindex/prize-details/prize-details'
+const EXTRACT = '/pages/xindex/extract/extract'
 
 afterEach(closePhones)
 
@@ -39,7 +40,7 @@ async function cardTitles(tab: Locator): Promise<string[]> {
 
 describe('the goods of a purchase', () => {
   it('"去仓库提取" lists the won goods; recycling two adds the points of their preview', async () => {
-    const { page } = await signedInPhone('/')
+    const { page, token } = await signedInPhone('/')
     await buyFiveOnTheStage(page)
     await frame(page, CASHIER).getByRole('button', { name: '确认支付' }).click()
     await page.getByRole('dialog', { name: '支付宝' }).getByRole('button', { name: '确认付款' }).click()
@@ -92,6 +93,13 @@ describe('the goods of a purchase', () => {
     await expect.poll(() => tab.locator('.trade-card').count()).toBe(3)
     expect(await tab.getByRole('checkbox', { checked: true }).count()).toBe(0)
     await shot(page, 'after-recycle')
+
+    const goods = await api<Envelope<{ list: { id: number; title: string }[] }>>('/asset/package-skus?page=1&per_page=10&sku_type=product&status=client_display', { token })
+    await tab.getByRole('button', { name: '提取' }).first().click()
+    await page.waitForFunction((path) => location.hash.startsWith(`#${path}`), EXTRACT)
+    expect(await page.evaluate(() => location.hash)).toBe(`#${EXTRACT}?id=${goods.data.list[0].id}`)
+    await page.goBack()
+    await frame(page, TAB).waitFor({ state: 'visible' })
 
     await tab.getByRole('tab', { name: '盲盒' }).click()
     await tab.getByText('暂无盲盒～').waitFor()
