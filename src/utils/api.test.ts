@@ -198,6 +198,17 @@ describe('apiRequest', () => {
     expect(fake.toastTitles).toEqual(['请先登录'])
   })
 
+  it('requests answered 401 side by side open one sign-in page, and a later 401 under it none', async () => {
+    await switchTab('/pages/transaction/transaction')
+    await settled()
+    fake.http.handle = async () => reply({ code: 401, message: '请先登录', data: {} }, 401)
+    await Promise.all([api.packageSkus({ page: 1 }), api.userInit()])
+    await settled()
+    await api.userInit()
+    await settled()
+    expect(stack.map((p) => p.path)).toEqual(['/pages/transaction/transaction', '/pages/login/login'])
+  })
+
   it('on body code 13001 with status 200 relaunches to the blocked page and hands the success back', async () => {
     await switchTab('/pages/index/index')
     fake.http.handle = async () => reply({ code: 13001, message: '账号已封禁', data: {} })
