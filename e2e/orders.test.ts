@@ -52,6 +52,16 @@ async function ordersOf(token: string, status: string): Promise<Order[]> {
   return (await api<Envelope<{ list: Order[] }>>(`/orders?page=1&per_page=10&status=${status}`, { token })).data.list
 }
 
+/** A finger drawn across the screen from right to left, as a real touch (the swipe reads the moves). */
+async function dragLeft(page: Page, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) })
+  for (let x = 300; x >= 80; x -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Touches a row and lifts the finger `dx` px further to the side. */
 async function swipe(row: Locator, dx: number): Promise<void> {
   const box = await row.boundingBox()
@@ -160,6 +170,11 @@ describe('a shop order paid in cash', () => {
     await orders.getByText('暂无数据').waitFor()
     expect((await ordersOf(token, 'all')).map((o) => o.union_status)).toEqual(['closed'])
     await shot(page, 'list-empty')
+
+    // swiping the page to the left brings the next tab
+    await dragLeft(page, 400)
+    await expect.poll(() => orders.locator('.van-tab--active').textContent()).toBe('待发货')
+    await orders.getByText('暂无数据').waitFor()
   })
 })
 

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFake, reply, type FakePlatform } from '../../../platform/fake'
-import type { HttpRequest } from '../../../platform/types'
+import type { HttpRequest, HttpResponse } from '../../../platform/types'
 import { setDiagnosticSink } from '../../../app/diagnostic'
-import { fireReachBottom, navigateBack, topPage } from '../../../app/router'
+import { mount } from '@vue/test-utils'
+import { fireReachBottom, navigateBack, navigateTo, topPage } from '../../../app/router'
 import { parseAddress } from '../../../app/url'
 import { flush, openAddresses, openPage, resetShell } from '../../../test/openPage'
 import { applySettings } from '../../../utils/settings'
 import type { CartItemRecord } from '../../../types/api'
 import type { ShopCartPage } from './shop-cart'
+import ShopCartView from './shop-cart.vue'
 
 // the cart is the only real page: what other pages would load stays out of these tests
 vi.mock('../../../app/pageTable', async (original) =>
@@ -244,5 +246,23 @@ describe('paging', () => {
     const { model: cart } = await openPage<ShopCartPage>(CART)
     await flush(20)
     expect([cart.paging.list, cart.paging.isPage, fake.toastTitles]).toEqual([[], false, ['系统错误!']])
+    const view = mount(ShopCartView, { props: { page: cart } })
+    expect(view.find('.empty-state').text()).toBe('暂无商品～')
+    view.unmount()
+  })
+
+  it('coming back shows no empty cart while page 1 is on its way', async () => {
+    const cart = await openCart([item(1, 1, 1000)])
+    let release: (res: HttpResponse) => void = () => undefined
+    fake.http.on('GET', '/cart-items', () => new Promise((resolve) => (release = resolve)))
+    const view = mount(ShopCartView, { props: { page: cart } })
+    await navigateTo('/pages/xuser/order/order')
+    await navigateBack(1)
+    await flush(5)
+    expect([cart.state.isFetching, view.find('.empty-state').exists(), view.find('.cart-row').exists()]).toEqual([true, false, false])
+    release(ok({ list: [item(1, 1, 1000)], page_total: 1 }))
+    await flush(10)
+    expect([cart.state.isFetching, view.findAll('.cart-row').length]).toEqual([false, 1])
+    view.unmount()
   })
 })

@@ -53,6 +53,8 @@ export function useShopCartPage() {
     isInHand: false,
     touchStartX: 0,
     touchStartY: 0,
+    /** page 1 is on its way: the emptied list is not yet an empty cart */
+    isFetching: false,
   })
 
   /** The total in yuan with two decimals, as the bar shows it. */
@@ -65,8 +67,13 @@ export function useShopCartPage() {
     state.selectedNum = 0
   }
 
-  function init(): Promise<boolean> {
-    return paging.load()
+  async function init(): Promise<boolean> {
+    state.isFetching = true
+    try {
+      return await paging.load()
+    } finally {
+      state.isFetching = false
+    }
   }
 
   onShow(() => {

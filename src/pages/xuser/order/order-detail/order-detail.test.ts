@@ -142,7 +142,7 @@ describe('the page', () => {
       ['订单不存在'], null, false, false, false,
     ])
     const view = mount(OrderDetailView, { props: { page: detail } })
-    expect(view.find('.detail-state__text').exists()).toBe(false)
+    expect([view.find('.detail-state__text').exists(), view.find('.detail-address').exists(), detail.loaded()]).toEqual([false, false, false])
     expect(view.findAll('.detail-bar__actions button')).toHaveLength(0)
     view.unmount()
   })

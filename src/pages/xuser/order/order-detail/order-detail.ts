@@ -173,6 +173,8 @@ export function useOrderDetailPage() {
   return {
     state,
     init,
+    /** the order has arrived: until then (and after a failed load) only the picture and "客服" show */
+    loaded: () => !!state.orderInfo.uuid,
     stateBlock: () => stateBlock(state.orderInfo, state.minute, state.second),
     rows: () => detailRows(state.orderInfo),
     kindLabel: () => kindLabel(state.orderInfo.type),

@@ -290,6 +290,18 @@ describe('the screen', () => {
     view.unmount()
   })
 
+  it('shows neither an address prompt nor lines until the first preview answers', async () => {
+    let release: (res: HttpResponse) => void = () => undefined
+    fake.http.on('POST', '/preview-orders', () => new Promise((resolve) => (release = resolve)))
+    const confirm = await openConfirm()
+    const view = mount(ConfirmOrderView, { props: { page: confirm } })
+    expect([view.find('.confirm-address').text(), view.find('.confirm-line').exists()]).toEqual(['', false])
+    release(ok(preview(500)))
+    await flush(10)
+    expect([view.find('.confirm-address__name').text(), view.findAll('.confirm-line').length]).toEqual(['小鹿', 1])
+    view.unmount()
+  })
+
   it('without an address shows "添加收货地址"', async () => {
     previewAnswer = () => ok(preview(0, {}, {}))
     const view = mount(ConfirmOrderView, { props: { page: await openConfirm() } })

@@ -10,6 +10,7 @@ import { orders, previewOrders } from '../../../../utils/api'
 import { delayedToast } from '../../../../utils/delayed'
 import { centsToYuan } from '../../../../utils/money'
 import { NToAddress, NToPayPlatform, NToPaySuccess } from '../../../../utils/navigate'
+import { oneAtATime } from '../../../../utils/oneAtATime'
 import { sharedStore, type HandedAddress } from '../../../../utils/store'
 import { failureText, isEmptyRecord, msg, outIsOk } from '../../../../utils/ztbase'
 import type { OrderBody, OrderChoice, OrderPreview, OrderPreviewPayload, OrderRecord, PreviewLine } from '../../../../types/api'
@@ -107,7 +108,10 @@ export function useConfirmOrderPage() {
     isUnderway: false,
     /** the points confirmation popup */
     isPointsPopup: false,
+    /** a preview has answered: until then the page shows no address prompt and no lines */
+    isPreviewed: false,
   })
+  const leave = oneAtATime()
   // only the latest preview's answer is shown
   let previewSerial = 0
 
@@ -131,9 +135,11 @@ export function useConfirmOrderPage() {
     } catch {
       // no answer: the backend client has told the user
       if (handed && serial === previewSerial) state.address = handed
+      if (serial === previewSerial) state.isPreviewed = true
       return
     }
     if (page.signal.aborted || serial !== previewSerial) return
+    state.isPreviewed = true
     if (!outIsOk(res)) {
       if (handed) state.address = handed
       previewRefused(failureText(res))
@@ -161,10 +167,12 @@ export function useConfirmOrderPage() {
   }
 
   /** The address block: the address list in selection mode; what it hands over shows on return. */
-  async function gotoAddress(): Promise<void> {
-    if (state.isUnderway) return
-    sharedStore.xaddress = {}
-    await NToAddress({ tag: 'isOrder' })
+  function gotoAddress(): Promise<void> {
+    return leave(async () => {
+      if (state.isUnderway) return
+      sharedStore.xaddress = {}
+      await NToAddress({ tag: 'isOrder' })
+    })
   }
 
   /** The points switch; nothing is asked again, so the deduction shown stays the preview's. */
