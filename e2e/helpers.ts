@@ -51,6 +51,8 @@ export async function openPhone(path = '/', options: PhoneOptions = {}): Promise
     hasTouch: true,
     userAgent: options.userAgent ?? ANDROID_UA,
     locale: 'zh-CN',
+    // a phone in China: the backend's times are China time, read as the phone's local time
+    timezoneId: 'Asia/Shanghai',
   })
   openContexts.add(context)
   const storage = options.storage ?? { privacyAccepted: 'true' }
