@@ -121,7 +121,7 @@ describe('an offer between two users', () => {
     expect((await goodsOf(owner)).map((g) => g.id)).toEqual([goods[1].id])
 
     localStore.token.set(await signIn('13900000013'))
-    page = await openOffer(offer)
+    await openOffer(offer)
     expect(fake.toastTitles.at(-1)).toBe('转售不存在')
     expect(topPage()?.path).toBe('/pages/index/index')
   })
