@@ -82,7 +82,7 @@ export function useBagDetailsPage() {
     void NToUseragreement()
   }
 
-  const purchase = usePurchase(
+  const { openPurchase, ...purchaseHandlers } = usePurchase(
     state,
     () => ({ page_uuid: state.page_uuid, unitCents: state.bagPrice }),
     () => (state.popups.buyFuDai = true),
@@ -107,15 +107,9 @@ export function useBagDetailsPage() {
   return {
     state,
     tryPlay,
-    openPlay: purchase.openPurchase,
+    openPlay: openPurchase,
     changeStatus,
-    reduceNum: purchase.reduceNum,
-    addNumber: purchase.addNumber,
-    readnotice: purchase.readnotice,
-    gotoPurchaseSuccess: purchase.gotoPurchaseSuccess,
-    gotoPurchaseFive: purchase.gotoPurchaseFive,
-    gotoPurchaseTen: purchase.gotoPurchaseTen,
-    gotoUseragreement,
+    ...purchaseHandlers,
     levelOf: (prize: BagPrize) => levelOf(state.prizeInfo.sku_level, prize),
     close: () => (state.popups.buyFuDai = false),
     setPurchaseShown: (shown: boolean) => (state.popups.buyFuDai = shown),
