@@ -1,69 +1,19 @@
 // The purchase road in Chromium against the stand-in: the home stage, the cashier with the payment
 // sheets or the web payment hub, purchase success, the opening wheel and the prizes.
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { SHOTS, api, closePhones, currentPage, freshPhone, openPhone, signInByApi, type Envelope } from './helpers'
+import type { Page } from 'playwright-core'
+import { SHOTS, api, closePhones, currentPage, type Envelope } from './helpers'
+import { buyFiveOnTheStage, CASHIER, frame, HOME, homeReady, signedInPhone, signIn } from './purchaseRoad'
 
-const HOME = '/pages/index/index'
-const CASHIER = '/pages/xuser/pay-platform/pay-platform'
 const PURCHASE_SUCCESS = '/pages/xindex/purchase-success/purchase-success'
 const OPEN_BOX = '/pages/xindex/open-box/open-box'
 const PAYMENT_RESULT = '/pages/xindex/payment-transfer/payment-transfer'
 const PAY_SUCCESS = '/pages/xuser/pay-success/pay-success'
 const ORDER_LIST = '/pages/xuser/order/order'
 
-const frame = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
-
 afterEach(closePhones)
 
-/** A new account signed in through the backend; each journey has its own phone. */
-async function signIn(): Promise<string> {
-  return (await signInByApi(freshPhone())).token
-}
-
-/**
- * The phone of a signed-in user, as openPhone gives it; `payChannels` turns cashier channels on in the
- * app's settings before the app first reads them.
- */
-async function signedInPhone(path = '/', payChannels?: string[], signedIn?: string): Promise<{ page: Page; token: string }> {
-  const token = signedIn ?? (await signIn())
-  const { page } = await openPhone(path, {
-    storage: { privacyAccepted: 'true', token },
-    beforeOpen: async (context) => {
-      if (!payChannels) return
-      await context.route('**/settings.json', async (route) => {
-        const settings = (await (await route.fetch()).json()) as Record<string, unknown>
-        await route.fulfill({ json: { ...settings, payChannels } })
-      })
-    },
-  })
-  return { page, token }
-}
-
-/** The home stage ready for a purchase: its bag loaded and the start-up advertisement closed. */
-async function homeReady(page: Page): Promise<Locator> {
-  const home = frame(page, HOME)
-  await home.getByRole('button', { name: '开福袋' }).waitFor()
-  const advert = home.getByRole('img', { name: '活动详情' })
-  const shown = await advert.waitFor({ timeout: 3000 }).then(() => true, () => false)
-  if (shown) {
-    await home.locator('.advert__close').click()
-    await advert.waitFor({ state: 'detached' })
-  }
-  return home
-}
-
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/purchase-${name}.png`, animations: 'disabled' })
-
-/** Opens the purchase popup on the home stage and taps the five-draw button. */
-async function buyFiveOnTheStage(page: Page): Promise<void> {
-  const home = await homeReady(page)
-  await home.getByRole('button', { name: '开福袋' }).click()
-  const notice = home.getByRole('checkbox', { name: '我已阅读并同意《买家须知》' })
-  if ((await notice.getAttribute('aria-checked')) !== 'true') await notice.click()
-  await home.getByRole('button', { name: '五连抽' }).click()
-  await frame(page, CASHIER).locator('.cashier').waitFor()
-}
 
 /** The prizes on the screen, counts included: "X3" stands for three. */
 async function prizesShown(page: Page): Promise<number> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { IOS_UA, closePhones, currentPage, openPhone } from './helpers'
+import { IOS_UA, closePhones, currentPage, freshPhone, openPhone, signInByApi } from './helpers'
 
 afterEach(closePhones)
 
@@ -52,7 +52,9 @@ describe('start-up on Android', () => {
 
 describe('tabs and history', () => {
   it('switches the four tabs from the tab bar', async () => {
-    const phone = await openPhone('/')
+    // signed in: the trading tab loads what the user holds, and a visitor would be sent to sign in
+    const { token } = await signInByApi(freshPhone())
+    const phone = await openPhone('/', { storage: { privacyAccepted: 'true', token } })
     const { page } = phone
     await page.locator(homeFrame).waitFor()
     for (const [label, path] of [

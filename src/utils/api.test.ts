@@ -116,7 +116,16 @@ describe('endpoint catalogue', () => {
   it('keeps a path parameter inside its one path segment', async () => {
     await api.orderDetail('../user?x=1')
     await api.cancelOrder('a/b', { type: 'close' })
-    expect(fake.http.requests.map((r) => r.url)).toEqual([`${BASE}/orders/..%2Fuser%3Fx%3D1`, `${BASE}/orders/a%2Fb`])
+    await api.productDetail('..')
+    await api.orderDetail('.')
+    expect(fake.http.requests.map((r) => r.url)).toEqual([
+      `${BASE}/orders/..%2Fuser%3Fx%3D1`,
+      `${BASE}/orders/a%2Fb`,
+      `${BASE}/products/%252E%252E`,
+      `${BASE}/orders/%252E`,
+    ])
+    // the transport keeps each of them at its endpoint
+    for (const { url } of fake.http.requests) expect(new URL(url).pathname).toMatch(/^\/(orders|products)\/[^/]+$/)
   })
 })
 
@@ -187,6 +196,17 @@ describe('apiRequest', () => {
     expect(stack.map((p) => p.path)).toEqual(['/pages/user/user', '/pages/login/login'])
     expect(outIsOk(res)).toBe(false)
     expect(fake.toastTitles).toEqual(['请先登录'])
+  })
+
+  it('requests answered 401 side by side open one sign-in page, and a later 401 under it none', async () => {
+    await switchTab('/pages/transaction/transaction')
+    await settled()
+    fake.http.handle = async () => reply({ code: 401, message: '请先登录', data: {} }, 401)
+    await Promise.all([api.packageSkus({ page: 1 }), api.userInit()])
+    await settled()
+    await api.userInit()
+    await settled()
+    expect(stack.map((p) => p.path)).toEqual(['/pages/transaction/transaction', '/pages/login/login'])
   })
 
   it('on body code 13001 with status 200 relaunches to the blocked page and hands the success back', async () => {

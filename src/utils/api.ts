@@ -7,6 +7,7 @@ import { settings } from './settings'
 import { localStore } from './store'
 import { FAILED_REQUEST_TEXT, msg, xGetPlatform } from './ztbase'
 import { NToAbnormalRemind, NToLogin } from './navigate'
+import { topPage } from '../app/router'
 import { diagnostic } from '../app/diagnostic'
 
 export type { ApiBody, ApiResponse, PagePayload } from '../types/api'
@@ -116,7 +117,7 @@ export async function apiRequest<T = unknown>(path: string, data: ApiData = '', 
 
   const renewed = headerValue(res.header, 'authorization')
   if (renewed) localStore.token.set(renewed)
-  if (res.statusCode === 401) void NToLogin()
+  if (res.statusCode === 401) openSignIn()
   if (bodyCode(res.data) === BLOCKED_ACCOUNT_CODE) void NToAbnormalRemind()
   if (res.statusCode === 200 && !isEnvelope(res.data)) {
     // a success that cannot be read is no success: the call fails as when no answer came
@@ -128,9 +129,28 @@ export async function apiRequest<T = unknown>(path: string, data: ApiData = '', 
   return res
 }
 
-/** A path parameter as one path segment: it can never reach another endpoint. */
+const SIGN_IN_PATH = '/pages/login/login'
+let signInOpening: Promise<void> | null = null
+
+/**
+ * Opens the sign-in page for a 401, once: the requests a page sends side by side all come back 401,
+ * and one sign-in page is enough (a second one under the first would greet the user after signing in).
+ */
+function openSignIn(): void {
+  if (signInOpening || topPage()?.path === SIGN_IN_PATH) return
+  signInOpening = NToLogin().finally(() => {
+    signInOpening = null
+  })
+}
+
+/**
+ * A path parameter as one path segment: it can never reach another endpoint. A parameter of only
+ * dots would be a dot segment, which the URL parser resolves away (also when percent-encoded), so
+ * its dots are sent escaped twice: the backend reads a literal "%2E" that names no record.
+ */
 function segment(param: string | number): string {
-  return encodeURIComponent(String(param))
+  const encoded = encodeURIComponent(String(param))
+  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%252E') : encoded
 }
 
 type Wrapper = <T = unknown>(data?: ApiData) => Promise<ApiResponse<T>>

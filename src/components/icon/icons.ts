@@ -72,6 +72,24 @@ export const ICONS = {
     { d: ring(12, 13, 3.5) },
   ],
 
+  /** the platform's guarantee: a shield with a tick */
+  shield: [{ d: 'M12 3 4.5 6v5.6c0 4.5 3.2 8.2 7.5 9.4 4.3-1.2 7.5-4.9 7.5-9.4V6z' }, { d: 'M8.6 12.1l2.4 2.4 4.4-4.6' }],
+  /** a poster: a framed picture */
+  poster: [
+    { d: 'M5 3.5h14A1.5 1.5 0 0 1 20.5 5v14a1.5 1.5 0 0 1-1.5 1.5H5A1.5 1.5 0 0 1 3.5 19V5A1.5 1.5 0 0 1 5 3.5z' },
+    { d: 'M3.5 16.5l4.8-4.8 3.7 3.7 2.8-2.8 5.7 5.7' },
+    { d: ring(15.5, 8.5, 1.8) },
+  ],
+  /** a chat share: two speech bubbles */
+  wechat: [
+    { d: 'M15.5 9.3C15 6.3 12 4 8.5 4 4.6 4 1.5 6.7 1.5 10c0 1.9 1 3.5 2.6 4.6L3.5 17l2.9-1.4c.7.2 1.4.3 2.1.3' },
+    { d: 'M15.5 9.5c3.9 0 7 2.5 7 5.6 0 1.6-.9 3.1-2.3 4.1l.5 2.1-2.6-1.3c-.8.2-1.7.4-2.6.4-3.9 0-7-2.5-7-5.6s3.1-5.3 7-5.3z' },
+    { d: ring(6, 8.8, 0.9), filled: true },
+    { d: ring(11, 8.8, 0.9), filled: true },
+    { d: ring(13.3, 14.2, 0.8), filled: true },
+    { d: ring(17.7, 14.2, 0.8), filled: true },
+  ],
+
   // the app's own glyphs
   /** recycling a good for points */
   'zt-huishou': [

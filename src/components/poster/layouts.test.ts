@@ -3,6 +3,7 @@ import { installFake, type FakePlatform } from '../../platform/fake'
 import { recordingContext } from '../../test/recordingCanvas'
 import { imagesOssPrefix } from '../../utils/ztbase'
 import {
+  playbillSaveTapArea, posterCloseArea, xplaybillSaveTapArea,
   invitationLine, playbillArea, playbillPaint, SLOGAN_PICTURE, xplaybillArea, xplaybillPaint,
   type PlaybillInput, type XplaybillInput,
 } from './layouts'
@@ -194,5 +195,28 @@ describe('saving a poster', () => {
     expect(fake.canvas.exports).toHaveLength(1)
     await saver.saveCanvasImage(paint, area)
     expect(fake.canvas.saved).toHaveLength(2)
+  })
+})
+
+describe('the controls over a poster', () => {
+  const bottom = (a: { y: number; height: number }) => a.y + a.height
+  it.each([
+    // W, the tap area the layout gives (top at W + 125 / W + 170), the drawn button
+    ['playbill', 375, playbillSaveTapArea, { top: 500, bottom: 545 }, { top: 520, bottom: 558 }],
+    ['playbill', 414, playbillSaveTapArea, { top: 539, bottom: 588.68 }, { top: 574.08, bottom: 616.03 }],
+    ['xplaybill', 375, xplaybillSaveTapArea, { top: 545, bottom: 590 }, { top: 534, bottom: 574 }],
+    ['xplaybill', 414, xplaybillSaveTapArea, { top: 584, bottom: 633.68 }, { top: 589.54, bottom: 633.7 }],
+  ] as const)('the %s save control at W = %i takes in both the given area and the drawn button', (_name, W, areaOf, given, drawn) => {
+    const area = areaOf({ W, H: 812 })
+    expect(area.x).toBeCloseTo(107.5 * (W / 375), 2)
+    expect(area.width).toBeCloseTo(160 * (W / 375), 2)
+    expect(area.y).toBeCloseTo(Math.min(given.top, drawn.top), 1)
+    expect(bottom(area)).toBeCloseTo(Math.max(given.bottom, drawn.bottom), 1)
+  })
+
+  it('the close control is a square of 30u, 20u below the top and 15u from the right edge', () => {
+    expect(posterCloseArea({ W: 375, H: 812 })).toEqual({ x: 330, y: 20, width: 30, height: 30 })
+    const wide = posterCloseArea({ W: 414, H: 896 })
+    expect(wide.x + wide.width).toBeCloseTo(414 - 15 * 1.104, 6)
   })
 })

@@ -13,6 +13,24 @@ export interface PosterWindow {
   H: number
 }
 
+/** The product a host hands to the product poster. */
+export interface PlaybillProduct {
+  thumb: string
+  title: string
+  /** yuan, already divided by 100 */
+  money_price: string | number
+  number: string
+  uuid: string
+}
+
+/** The sharer a host hands to a poster: the QR code carries `uuid`. */
+export interface PosterUser {
+  uuid: string
+  headimg?: string
+  name?: string
+}
+
+/** What the product poster draws (picture addresses in full). */
 export interface PlaybillInput {
   productInfo: { thumb: string; title: string; money_price: string | number }
   userInfo: { headimg: string; name: string }
@@ -64,6 +82,36 @@ export function xplaybillArea({ W }: PosterWindow): CanvasArea {
   return { x: 30 * u, y: 50 * u, width: W - 60 * u, height: 480 * u }
 }
 
+/** The close control of both posters: a square of 30u, 20u below the top and 15u from the right edge. */
+export function posterCloseArea({ W }: PosterWindow): CanvasArea {
+  const u = unitOf(W)
+  return { x: W - 45 * u, y: 20 * u, width: 30 * u, height: 30 * u }
+}
+
+/** The smallest rectangle holding both. */
+function spanning(a: CanvasArea, b: CanvasArea): CanvasArea {
+  const x = Math.min(a.x, b.x)
+  const y = Math.min(a.y, b.y)
+  return { x, y, width: Math.max(a.x + a.width, b.x + b.width) - x, height: Math.max(a.y + a.height, b.y + b.height) - y }
+}
+
+/**
+ * The tap area over a poster's drawn save button: 160u by 45u, 107.5u from the left edge, its top
+ * `topOffset` pixels below W; stretched to take in the whole drawn button, which that area alone
+ * covers only in part (less and less the wider the window).
+ */
+function saveTapArea(W: number, topOffset: number, button: CanvasArea): CanvasArea {
+  const u = unitOf(W)
+  return spanning({ x: 107.5 * u, y: W + topOffset, width: 160 * u, height: 45 * u }, button)
+}
+
+/** The drawn save buttons (the referral poster's outer, dark outline). */
+const playbillButton = (u: number): CanvasArea => ({ x: 115 * u, y: 520 * u, width: 150 * u, height: 38 * u })
+const xplaybillButton = (u: number): CanvasArea => ({ x: 114 * u, y: 534 * u, width: 152 * u, height: 40 * u })
+
+export const playbillSaveTapArea = ({ W }: PosterWindow): CanvasArea => saveTapArea(W, 125, playbillButton(unitOf(W)))
+export const xplaybillSaveTapArea = ({ W }: PosterWindow): CanvasArea => saveTapArea(W, 170, xplaybillButton(unitOf(W)))
+
 /** Addresses of the pictures a poster draws, to load before painting. */
 export function playbillPictures(input: PlaybillInput): string[] {
   return [input.qrcode, input.productInfo.thumb, input.userInfo.headimg].filter(Boolean)
@@ -80,7 +128,8 @@ export function playbillPaint({ W, H }: PosterWindow, input: PlaybillInput, imag
   return (ctx) => {
     const s = new PosterSurface(ctx, images)
     s.clear(W, H)
-    s.roundRect(115 * u, 520 * u, 150 * u, 38 * u, 5, c.red)
+    const button = playbillButton(u)
+    s.roundRect(button.x, button.y, button.width, button.height, 5, c.red)
     s.text('保存海报至相册', W / 2, 545 * u, { font: 'normal 14px sans-serif', color: c.white })
     s.roundRect(50 * u, 60 * u, W - 100 * u, 420 * u, 10, c.white)
     s.strokeRect(60 * u, 70 * u, W - 120 * u, 400 * u, c.black, 2)
@@ -108,7 +157,8 @@ export function xplaybillPaint({ W, H }: PosterWindow, input: XplaybillInput, im
   return (ctx) => {
     const s = new PosterSurface(ctx, images)
     s.clear(W, H)
-    s.roundRect(114 * u, 534 * u, 152 * u, 40 * u, 5, c.dark)
+    const button = xplaybillButton(u)
+    s.roundRect(button.x, button.y, button.width, button.height, 5, c.dark)
     s.roundRect(115 * u, 535 * u, 150 * u, 38 * u, 5, c.lightGrey)
     s.text('保存图片', W / 2, 560 * u, { font: 'normal 14px sans-serif', color: c.dark })
     s.fillRect(30 * u, 50 * u, W - 60 * u, 480 * u, c.lightGrey)

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFake, reply, type FakePlatform } from '../../platform/fake'
 import type { HttpRequest, HttpResponse } from '../../platform/types'
 import { setDiagnosticSink } from '../../app/diagnostic'
-import { firePullDown, navigateBack, stack, switchTab } from '../../app/router'
+import { firePullDown, navigateBack, stack, switchTab, topPage } from '../../app/router'
 import { parseAddress } from '../../app/url'
 import { flush, openAddresses, openPage, resetShell } from '../../test/openPage'
 import { sharedStore } from '../../utils/store'
 import type { PageInstance } from '../../app/types'
 import type { IndexPage } from './index'
+import type { TransactionPage } from '../transaction/transaction'
 import type { BagPageRecord, BagRecord } from './records'
 
 let fake: FakePlatform
@@ -374,8 +375,10 @@ describe('the other controls', () => {
     sharedStore.xtransactionIndex = 9
     model.gotoTransaction(index)
     await flush()
-    expect(sharedStore.xtransactionIndex).toBe(section)
     expect(openAddresses()).toEqual(['/pages/transaction/transaction'])
+    // the tab shows the section handed over and takes the hand-over back
+    expect((topPage()?.model as TransactionPage).state.tabCurrentIndex).toBe(section)
+    expect(sharedStore.xtransactionIndex).toBe(0)
   })
 })
 
