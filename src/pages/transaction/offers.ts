@@ -150,6 +150,8 @@ export function useOffers(page: PageInstance, offered: () => void) {
     appShare,
     shareAnswer,
     closeOffer: closeAll,
+    /** the resale popup's price field */
+    setPrice: (text: string) => (state.price = text),
     setOfferPopup: (name: OfferPopupName, shown: boolean) => (state.popups[name] = shown),
   }
 }

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { onLoad, usePage } from '../../../app/hooks'
 import { fudaisDetail } from '../../../utils/api'
 import { NToOpenBox, NToUseragreement } from '../../../utils/navigate'
+import { oneAtATime } from '../../../utils/oneAtATime'
 import { usePurchase } from '../../../utils/purchase'
 import { outIsOk } from '../../../utils/ztbase'
 import type { BagDetails, BagLevel, BagPrize } from './records'
@@ -56,7 +57,7 @@ export function useBagDetailsPage() {
     isUnderway: false,
     popups: { buyFuDai: false },
   })
-  let trying = false
+  const leave = oneAtATime()
 
   onLoad((query) => {
     state.uuid = query.uuid ?? ''
@@ -90,14 +91,8 @@ export function useBagDetailsPage() {
   )
 
   /** The free try: straight to the box-opening page, which runs it. */
-  async function tryPlay(): Promise<void> {
-    if (trying) return
-    trying = true
-    try {
-      await NToOpenBox({ page_uuid: state.page_uuid })
-    } finally {
-      trying = false
-    }
+  function tryPlay(): Promise<void> {
+    return leave(() => NToOpenBox({ page_uuid: state.page_uuid }))
   }
 
   function changeStatus(): void {

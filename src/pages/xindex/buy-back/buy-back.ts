@@ -3,11 +3,10 @@
 import { computed, reactive } from 'vue'
 import { onLoad, usePage } from '../../../app/hooks'
 import { navigateBack } from '../../../app/router'
-import type { RecyclePreview, RecyclePreviewEntry } from '../../../types/api'
-import { confirm as confirmRecycle, preview } from '../../../utils/api'
+import type { RecyclePreviewEntry } from '../../../types/api'
 import { delayedToast } from '../../../utils/delayed'
 import { centsToYuanOrZero } from '../../../utils/money'
-import { outIsOk } from '../../../utils/ztbase'
+import { confirmRecycle, previewRecycle } from '../../../utils/recycle'
 
 export const RECYCLED_TEXT = '回收成功'
 /** the toast follows the way back by this much */
@@ -59,16 +58,11 @@ export function useBuyBackPage() {
       state.isPage = true
       return
     }
-    try {
-      const res = await preview<RecyclePreview>({ ids: [idOf(state.productId)] })
-      if (aborted() || !outIsOk(res)) return
-      const skus = Array.isArray(res.data.data?.skus) ? res.data.data.skus : []
-      state.prizeList = skus.map((entry) => ({ ...entry, tag: false }))
-    } catch {
-      // no answer: the backend client has told the user; the list stays empty
-    } finally {
-      if (!aborted()) state.isPage = true
-    }
+    // a failed preview has told the user why; the list stays empty
+    const skus = await previewRecycle([idOf(state.productId)])
+    if (aborted()) return
+    if (skus) state.prizeList = skus.map((entry) => ({ ...entry, tag: false }))
+    state.isPage = true
   }
 
   /** A tap on a card's tick: selects it (appended to the selection) or deselects it. */
@@ -94,17 +88,14 @@ export function useBuyBackPage() {
   async function confirm(): Promise<void> {
     if (state.isUnderway) return
     state.isUnderway = true
-    try {
-      const res = await confirmRecycle({ ids: state.popupList.map((entry) => entry.id) })
-      if (aborted() || !outIsOk(res)) return
-      state.popups.back = false
-      void navigateBack(PAGES_BACK)
-      delayedToast(RECYCLED_TEXT, RECYCLED_TOAST_MS)
-    } catch {
-      // no answer: the backend client has told the user; the popup stays for another try
-    } finally {
-      state.isUnderway = false
-    }
+    // a refusal has told the user why; the popup stays for another try
+    const done = await confirmRecycle(state.popupList.map((entry) => entry.id))
+    if (aborted()) return
+    state.isUnderway = false
+    if (!done) return
+    state.popups.back = false
+    void navigateBack(PAGES_BACK)
+    delayedToast(RECYCLED_TEXT, RECYCLED_TOAST_MS)
   }
 
   return {
