@@ -59,6 +59,7 @@ export function useTransactionPage() {
     close: recycling.close,
     setPopup: recycling.setPopup,
     offers,
+    recycling,
   }
 }
 

@@ -1,22 +1,25 @@
-// Offers between two users against the stand-in backend, in process: the box transfer page taken by a
-// receiver, refused to its owner and to a second receiver, and withdrawn by the owner.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+// Offers between two users against the stand-in backend, in process: a good offered from the trading
+// tab, the box transfer page taken by a receiver, refused to its owner and to a second receiver, and
+// withdrawn by the owner.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp, contextOf } from '../../../../../server/app'
-import { installFake, type FakePlatform } from '../../../../platform/fake'
-import type { PaymentRequest } from '../../../../platform/types'
-import { readOrder, SETTLE_PATH } from '../../../../platform/web/paymentSheet'
-import { setDiagnosticSink } from '../../../../app/diagnostic'
-import { navigateTo, reLaunch, topPage } from '../../../../app/router'
-import { flush, resetShell } from '../../../../test/openPage'
-import type { PackageSkuRecord, ResaleRecord } from '../../../../types/api'
-import { applySettings } from '../../../../utils/settings'
-import { localStore } from '../../../../utils/store'
-import type { BoxResellPage } from './box-resell'
+import { buildApp, contextOf } from '../../../server/app'
+import { installFake, type FakePlatform } from '../../platform/fake'
+import type { PaymentRequest } from '../../platform/types'
+import { readOrder, SETTLE_PATH } from '../../platform/web/paymentSheet'
+import { setDiagnosticSink } from '../../app/diagnostic'
+import { navigateTo, reLaunch, switchTab, topPage } from '../../app/router'
+import { flush, resetShell } from '../../test/openPage'
+import type { PackageSkuRecord, ResaleRecord } from '../../types/api'
+import { applySettings } from '../../utils/settings'
+import { localStore } from '../../utils/store'
+import type { BoxResellPage } from '../xshop/product-details/box-resell/box-resell'
+import type { TransactionPage } from './transaction'
 
 const ORIGIN = 'http://qivora.test'
 const ADDRESS = '/pages/xshop/product-details/box-resell/box-resell'
 const BELOW = '/pages/xuser/about-us/about-us'
+const TAB = '/pages/transaction/transaction'
 
 let app: FastifyInstance
 let fake: FakePlatform
@@ -94,6 +97,7 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  vi.useRealTimers()
   await resetShell()
   await app.close()
 })
@@ -143,5 +147,43 @@ describe('an offer between two users', () => {
     const page = await openOffer(offer, '&tag=1')
     await page.cancel()
     expect((await goodsOf(owner)).find((g) => g.id === goods[1].id)).toMatchObject({ union_status: 'holding', resale: null })
+  })
+})
+
+describe('offering from the trading tab', () => {
+  /** The owner's trading tab, its goods in. */
+  async function ownersTab(): Promise<TransactionPage> {
+    localStore.token.set(owner)
+    await switchTab(TAB)
+    const tab = topPage()!.model as TransactionPage
+    await until(() => tab.state.navList[0].answered)
+    return tab
+  }
+
+  it('a resale at 19.995 yuan is an offer of 2000 cents, and the good shows "转赠中"; withdrawn, it is held again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const tab = await ownersTab()
+    const chosen = tab.state.navList[0].productList.find((g) => g.id === goods[0].id)!
+    tab.offers.openTransfer(chosen)
+    tab.offers.openSell()
+    tab.offers.setPrice('19.995')
+    await tab.offers.sell()
+    const card = fake.share.shares[0]
+    expect(card.path).toMatch(new RegExp(`^${ADDRESS}\\?uuid=[\\w-]+&id=\\d+$`))
+    const offerUuid = new URLSearchParams(card.path.split('?')[1]).get('uuid')!
+    expect((await call<{ info: ResaleRecord }>('GET', `/asset/resales/${offerUuid}`, '')).data.info.money_price).toBe(2000)
+    await until(() => tab.state.navList[0].productList.some((g) => g.id === goods[0].id && g.union_status === 'resale_pending'))
+
+    // "查看" leads the owner to the offer, where it is withdrawn
+    await tab.gotoBoxresell(tab.state.navList[0].productList.find((g) => g.id === goods[0].id)!)
+    const transfer = topPage()!.model as BoxResellPage
+    await until(() => !!transfer.state.productInfo)
+    expect(transfer.state.isCancel).toBe(true)
+    await transfer.cancel()
+    await until(() => topPage()?.path === TAB && tab.state.navList[0].answered)
+    await until(() => tab.state.navList[0].productList.some((g) => g.id === goods[0].id && g.union_status === 'holding'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await until(() => fake.toastTitles.includes('取消成功!'))
+    expect(fake.toastTitles).toContain('取消成功!')
   })
 })
