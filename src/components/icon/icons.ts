@@ -61,6 +61,12 @@ export const ICONS = {
   edit: [{ d: 'M14.5 5.5l4 4L8.5 19.5H4.5v-4z' }, { d: 'M12 8l4 4' }, { d: 'M13 20.5h7' }],
   /** clears a text field: a filled circle with a cross */
   clear: [{ d: ring(12, 12, 9.5), filled: true }, { d: 'M9 9l6 6M15 9l-6 6', stroke: '#fff' }],
+  /** a question: the rules */
+  help: [
+    { d: ring(12, 12, 9.5) },
+    { d: 'M9.6 9.4a2.5 2.5 0 1 1 3.6 2.2c-.8.4-1.2.9-1.2 1.8v.4' },
+    { d: ring(12, 17, 1.1), filled: true },
+  ],
   camera: [
     { d: 'M3.5 9A1.5 1.5 0 0 1 5 7.5h2.6L9.2 5h5.6l1.6 2.5H19A1.5 1.5 0 0 1 20.5 9v9a1.5 1.5 0 0 1-1.5 1.5H5A1.5 1.5 0 0 1 3.5 18z' },
     { d: ring(12, 13, 3.5) },
