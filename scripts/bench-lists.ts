@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type BrowserContext } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
+import type { ProductSummary } from '../src/types/api'
 
 const ENTRIES = 300
 const PER_PAGE = 30
@@ -30,21 +31,11 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
 
-interface Summary {
-  id: number
-  uuid: string
-  thumb: string
-  title: string
-  number: string
-  money_price: number
-  cover_score_price: number
-}
-
 // the catalogue's own products, repeated with ids of their own up to 300 entries
 const catalogue = ((await (await fetch(`${origin}/api/products?page=1&per_page=100`, { headers: { 'Client-Name': 'default', 'Client-Type': 'app-qvr-app-ios' } })).json()) as {
-  data: { list: Summary[] }
+  data: { list: ProductSummary[] }
 }).data.list
-const entries: Summary[] = Array.from({ length: ENTRIES }, (_, i) => {
+const entries: ProductSummary[] = Array.from({ length: ENTRIES }, (_, i) => {
   const p = catalogue[i % catalogue.length]
   return { ...p, id: i + 1, uuid: `${p.uuid.slice(0, -4)}${String(i).padStart(4, '0')}`, title: `${p.title} ${i + 1}` }
 })
