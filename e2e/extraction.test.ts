@@ -173,9 +173,9 @@ describe('extraction', () => {
 
     // the only address: the list goes back without a hand-over, the preview names it
     await list.locator('.addr-row__main').first().click()
-    await extract.locator('.extract__consignee').waitFor()
+    await extract.locator('.address-block__consignee').waitFor()
     expect(await currentPage(page)).toBe(EXTRACT)
-    expect(await extract.locator('.extract__region').textContent()).toBe(`河北省石家庄市${district}中山路8号`)
+    expect(await extract.locator('.address-block__region').textContent()).toBe(`河北省石家庄市${district}中山路8号`)
     expect(await firstRow.getByRole('radio', { checked: true }).textContent()).toBe(sizeChosen)
     expect(await secondRow.getByRole('radio', { checked: true }).textContent()).toBe(colourChosen)
     await page.waitForTimeout(1600)
@@ -209,7 +209,7 @@ describe('extraction', () => {
 
     const page = await phoneOf(token, `/#${EXTRACT}?id=${good.id}`)
     const extract = frame(page, EXTRACT)
-    await extract.locator('.extract__consignee', { hasText: '李四' }).waitFor()
+    await extract.locator('.address-block__consignee', { hasText: '李四' }).waitFor()
     const chosenBefore = await extract.getByRole('radio', { checked: true }).first().textContent()
 
     await extract.locator('.extract__address').click()
@@ -218,8 +218,8 @@ describe('extraction', () => {
     await page.waitForTimeout(300)
     await shot(page, 'address-choose')
     await list.locator('.addr-row__main').nth(1).click()
-    await extract.locator('.extract__consignee', { hasText: '赵六' }).waitFor()
-    expect(await extract.locator('.extract__region').textContent()).toBe('上海市上海市徐汇区漕溪北路3号')
+    await extract.locator('.address-block__consignee', { hasText: '赵六' }).waitFor()
+    expect(await extract.locator('.address-block__region').textContent()).toBe('上海市上海市徐汇区漕溪北路3号')
     expect(await extract.getByRole('radio', { checked: true }).first().textContent()).toBe(chosenBefore)
 
     // management: a row tap does nothing, the edit icon opens the form on the address's region
@@ -267,7 +267,7 @@ describe('extraction', () => {
       for (const sku of skus.filter((s) => s.attrs[0].value === firstValue)) await stage(sku, 0, sku.status)
       const page = await phoneOf(token, `/#${EXTRACT}?id=${good.id}`)
       const extract = frame(page, EXTRACT)
-      await extract.locator('.extract__none--row').waitFor()
+      await extract.locator('.variant-rows__none').waitFor()
       await page.waitForTimeout(300)
       await shot(page, 'first-value-without-sku')
       await extract.getByRole('button', { name: '确认提取' }).click()

@@ -8,8 +8,8 @@ import { navigateBack } from '../../../app/router'
 import type { AddressRecord, PickPreview, SkuRecord } from '../../../types/api'
 import { extract, extractConfirm } from '../../../utils/api'
 import { delayedStep } from '../../../utils/delayed'
-import { NToAddress, NToExtraction } from '../../../utils/navigate'
-import { sharedStore, type HandedAddress } from '../../../utils/store'
+import { chooseAddress, takeHandedAddress as takeAddress } from '../../../utils/addresses'
+import { NToExtraction } from '../../../utils/navigate'
 import { availableSkus, useVariants, type SkuAttribute, type VariantPair } from '../../../utils/variants'
 import { isEmptyRecord, msg, outIsOk } from '../../../utils/ztbase'
 
@@ -28,9 +28,6 @@ const BACK_FROM_DETAILS = 4
 export type DeliveryAddress = Partial<AddressRecord>
 
 type Pair = VariantPair<SkuRecord>
-
-/** The fields copied from an address picked on the address list. */
-const HANDED_FIELDS = ['id', 'uuid', 'country', 'province', 'city', 'district', 'consignee', 'address', 'phone'] as const
 
 function emptyPreview(): PickPreview {
   return {
@@ -107,12 +104,8 @@ export function useExtractPage() {
   })
 
   function takeHandedAddress(): void {
-    const handed = sharedStore.xaddress
-    if (isEmptyRecord(handed)) return
-    const next: DeliveryAddress = { ...state.address }
-    for (const field of HANDED_FIELDS) (next as Record<string, unknown>)[field] = (handed as Partial<HandedAddress>)[field]
-    state.address = next
-    sharedStore.xaddress = {}
+    const handed = takeAddress()
+    if (handed) state.address = { ...state.address, ...handed } as DeliveryAddress
   }
 
   /** Loads the preview; the first answer builds the variant rows and chooses the first variant. */
@@ -159,8 +152,7 @@ export function useExtractPage() {
   /** The address block: the address list chooses the address; the variant choice is kept. */
   async function selectAddress(): Promise<void> {
     state.isSelete = true
-    sharedStore.xaddress = {}
-    await NToAddress({ tag: 'isPrize' })
+    await chooseAddress('isPrize')
   }
 
   /** What stops a confirmation before anything is sent, or null. */

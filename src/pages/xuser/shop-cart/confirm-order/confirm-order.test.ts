@@ -298,7 +298,7 @@ describe('the screen', () => {
     expect([view.find('.confirm-address').text(), view.find('.confirm-line').exists()]).toEqual(['', false])
     release(ok(preview(500)))
     await flush(10)
-    expect([view.find('.confirm-address__name').text(), view.findAll('.confirm-line').length]).toEqual(['小鹿', 1])
+    expect([view.find('.address-block__consignee').text(), view.findAll('.confirm-line').length]).toEqual(['小鹿', 1])
     view.unmount()
   })
 

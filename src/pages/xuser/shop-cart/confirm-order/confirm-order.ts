@@ -9,9 +9,10 @@ import { navigateBack } from '../../../../app/router'
 import { orders, previewOrders } from '../../../../utils/api'
 import { delayedToast } from '../../../../utils/delayed'
 import { centsToYuan } from '../../../../utils/money'
-import { NToAddress, NToPayPlatform, NToPaySuccess } from '../../../../utils/navigate'
+import { chooseAddress, takeHandedAddress } from '../../../../utils/addresses'
+import { NToPayPlatform, NToPaySuccess } from '../../../../utils/navigate'
 import { oneAtATime } from '../../../../utils/oneAtATime'
-import { sharedStore, type HandedAddress } from '../../../../utils/store'
+import type { HandedAddress } from '../../../../utils/store'
 import { failureText, isEmptyRecord, msg, outIsOk } from '../../../../utils/ztbase'
 import type { OrderBody, OrderChoice, OrderPreview, OrderPreviewPayload, OrderRecord, PreviewLine } from '../../../../types/api'
 
@@ -21,17 +22,7 @@ export const STOCK_SHORT_TEXT = '库存不足~'
 export const REPEAT_FAILURE_MS = 1000
 
 /** The delivery address: `id` 0 and empty texts until one is known. */
-export interface DeliveryAddress {
-  id: number
-  uuid: string
-  country: string
-  province: string
-  city: string
-  district: string
-  consignee: string
-  address: string
-  phone: string
-}
+export type DeliveryAddress = Omit<HandedAddress, 'id'> & { id: number }
 
 const ADDRESS_FIELDS = ['uuid', 'country', 'province', 'city', 'district', 'consignee', 'address', 'phone'] as const
 
@@ -85,14 +76,6 @@ function parseList(text: string | undefined): OrderChoice[] {
   return []
 }
 
-/** Takes the address handed over by the address list, once: the store field is emptied. */
-function takeHandedAddress(): DeliveryAddress | null {
-  const handed = sharedStore.xaddress
-  if (isEmptyRecord(handed)) return null
-  sharedStore.xaddress = {}
-  return addressOf(handed)
-}
-
 export function useConfirmOrderPage() {
   const page = usePage()
   const timers = usePageTimers()
@@ -128,7 +111,8 @@ export function useConfirmOrderPage() {
   async function init(): Promise<void> {
     const serial = ++previewSerial
     // an address chosen on the address list is used on this show only
-    const handed = takeHandedAddress()
+    const taken = takeHandedAddress()
+    const handed = taken && addressOf(taken)
     let res
     try {
       res = await previewOrders<OrderPreviewPayload>({ is_use_score: 1, coupon_id: 0, address_id: 0, skus: state.selectedList })
@@ -170,8 +154,7 @@ export function useConfirmOrderPage() {
   function gotoAddress(): Promise<void> {
     return leave(async () => {
       if (state.isUnderway) return
-      sharedStore.xaddress = {}
-      await NToAddress({ tag: 'isOrder' })
+      await chooseAddress('isOrder')
     })
   }
 
