@@ -178,8 +178,17 @@ describe('nothing that can be shipped', () => {
     const view = mount(ExtractView, { props: { page: x } })
     expect(view.findAll('.variant-cell')).toHaveLength(0)
     expect(view.find('.extract__title').text()).toBe('')
-    expect(view.find('.address-block__body--add').text()).toBe('添加收货地址')
+    // whether there is an address is not known: the block stays blank instead of asking for one
+    expect([view.find('.address-block__body--add').exists(), view.find('.address-block [aria-busy="true"]').exists()]).toEqual([false, true])
     view.unmount()
+  })
+
+  it('"确认提取" before any preview came asks for the preview again and sends nothing', async () => {
+    answerPreviews(refused('网络异常', 500), colours())
+    const x = await openExtract()
+    await x.extractConfirm()
+    await flush(10)
+    expect([sent('/package/pick-order/preview').length, sent('/package/pick-order/confirm').length, x.state.isAnswered, x.hasAddress.value]).toEqual([2, 0, true, true])
   })
 })
 

@@ -70,7 +70,7 @@ export function useExtractPage() {
     /** the chosen SKU's id; 0 while no SKU that can be shipped is chosen */
     skuId: 0,
     productImg: '',
-    /** the first preview has been answered (well or not): until then the address block stays blank */
+    /** a preview has arrived: until then the address block stays blank (whether there is an address is not known) */
     isAnswered: false,
     /** the variant rows have been built from an answer */
     isBuilt: false,
@@ -114,17 +114,16 @@ export function useExtractPage() {
     try {
       res = await extract<PickPreview>({ package_sku_id: state.prizeId })
     } catch {
-      if (run === showing && !page.signal.aborted) state.isAnswered = true
       return
     }
     if (run !== showing || page.signal.aborted) return
-    state.isAnswered = true
     if (!outIsOk(res)) return
     const preview = res.data?.data
     if (!preview || typeof preview !== 'object') {
       diagnostic('extraction preview without data', res.data)
       return
     }
+    state.isAnswered = true
     state.prizeInfo = preview
     state.total = Number(preview.package_sku?.total) || 0
     state.address = (preview.address ?? {}) as DeliveryAddress
@@ -166,6 +165,11 @@ export function useExtractPage() {
   /** "确认提取". */
   async function extractConfirmTap(): Promise<void> {
     if (state.isUnderway) return
+    // no preview has come (it failed): ask for it again; nothing is known to confirm
+    if (!state.isAnswered) {
+      await init()
+      return
+    }
     state.isUnderway = true
     try {
       const refused = refusal()

@@ -91,7 +91,7 @@ export function useConfirmOrderPage() {
     isUnderway: false,
     /** the points confirmation popup */
     isPointsPopup: false,
-    /** a preview has answered: until then the page shows no address prompt and no lines */
+    /** a preview has been priced: until then the page shows no address prompt and no lines */
     isPreviewed: false,
   })
   const leave = oneAtATime()
@@ -119,16 +119,15 @@ export function useConfirmOrderPage() {
     } catch {
       // no answer: the backend client has told the user
       if (handed && serial === previewSerial) state.address = handed
-      if (serial === previewSerial) state.isPreviewed = true
       return
     }
     if (page.signal.aborted || serial !== previewSerial) return
-    state.isPreviewed = true
     if (!outIsOk(res)) {
       if (handed) state.address = handed
       previewRefused(failureText(res))
       return
     }
+    state.isPreviewed = true
     const data = res.data.data
     const order = data.order
     state.order = { ...order, skus: order.skus?.length ? order.skus : [emptyLine()] }
@@ -170,6 +169,11 @@ export function useConfirmOrderPage() {
   /** "提交订单": the confirmation when the points cover it all, else the cashier. */
   async function confirmOrder(): Promise<void> {
     if (state.isUnderway) return
+    // nothing priced yet (the preview failed): ask for it again rather than pay an unknown amount
+    if (!state.isPreviewed) {
+      await init()
+      return
+    }
     if (state.isChao === 1 && state.isPlenty) {
       state.isPointsPopup = true
       return
