@@ -1,19 +1,25 @@
 // Shipping a won good home, in Chromium against the stand-in: the purchase road (pay, open), the
-// extraction page with its variants, a first address added through the region picker, the
-// confirmation and extraction success; then the address list in both modes and the form's edit and
-// delete; and what the page offers when nothing can be shipped.
+// trading tab with the won goods, the extraction page with its variants, a first address added through
+// the region picker, the confirmation and extraction success; then the address list in both modes and
+// the form's edit and delete; and what the page offers when nothing can be shipped.
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { SHOTS, api, closePhones, currentPage, freshPhone, openPhone, signInByApi, toast, type Envelope } from './helpers'
-
-const CASHIER = '/pages/xuser/pay-platform/pay-platform'
-const PURCHASE_SUCCESS = '/pages/xindex/purchase-success/purchase-success'
-const OPEN_BOX = '/pages/xindex/open-box/open-box'
-const EXTRACT = '/pages/xindex/extract/extract'
-const EXTRACTION = '/pages/xuser/extraction/extraction'
-const ADDRESS_LIST = '/pages/xuser/address/address'
-const ADDITION = '/pages/xuser/address/addition/addition'
-const ORDER_LIST = '/pages/xuser/order/order'
+import type { Page } from 'playwright-core'
+import { SHOTS, api, closePhones, currentPage, freshPhone, signInByApi, toast, type Envelope } from './helpers'
+import {
+  ADDITION,
+  ADDRESS_LIST,
+  CASHIER,
+  EXTRACT,
+  EXTRACTION,
+  ORDER_LIST,
+  TRADING_TAB,
+  addAddress,
+  cardTitles,
+  frame,
+  payAndOpen,
+  prizeTitles,
+  signedInPhone,
+} from './purchaseRoad'
 
 interface Sku {
   id: number
@@ -29,7 +35,6 @@ interface Good {
   title: string
 }
 
-const frame = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/extraction-${name}.png`, animations: 'disabled' })
 const shippable = (s: Sku) => s.status !== 0 && s.stock !== 0
 
@@ -86,27 +91,40 @@ async function push(page: Page, address: string): Promise<void> {
 }
 
 async function phoneOf(token: string, path = '/'): Promise<Page> {
-  return (await openPhone(path, { storage: { privacyAccepted: 'true', token } })).page
+  return (await signedInPhone(path, undefined, token)).page
 }
 
 describe('extraction', () => {
-  it('after paying and opening: pick a size, add a first address with the region picker, confirm, extraction success', async () => {
+  it('after paying and opening: "去仓库提取", "提取" on the tab, pick a size, add a first address with the region picker, confirm, extraction success', async () => {
     const { token } = await signInByApi(freshPhone())
     // the road of a purchase: the cashier pays five boxes, purchase success opens them
     const bag = await sneakerBag(token)
     const query = new URLSearchParams({ type: 'bag', price: String((bag.money_price * 5) / 100), param: JSON.stringify({ page_uuid: bag.page_uuid, total: 5 }) })
     const page = await phoneOf(token, `/#${CASHIER}?${query.toString()}`)
-    await frame(page, CASHIER).getByRole('button', { name: '确认支付' }).click()
-    await page.getByRole('dialog', { name: '支付宝' }).getByRole('button', { name: '确认付款' }).click()
-    await frame(page, PURCHASE_SUCCESS).locator('.bought__open').click()
-    await frame(page, OPEN_BOX).locator('.result').waitFor({ timeout: 10_000 })
+    const box = await payAndOpen(page)
+    const won = await prizeTitles(box)
 
+    // the trading tab lists the won goods
+    await box.getByRole('button', { name: '去仓库提取' }).click()
+    const tab = frame(page, TRADING_TAB)
+    await tab.locator('.trade-card').nth(4).waitFor()
+    expect(await currentPage(page)).toBe(TRADING_TAB)
+    expect(await cardTitles(tab)).toEqual(won)
+
+    // a good whose product offers a choice of sizes; when the draws gave none, more goods (the tab loads afresh)
     let found = await goodWithChoice(token, await heldGoods(token))
-    found ??= await winGoodWithChoice(token)
+    if (!found) {
+      found = await winGoodWithChoice(token)
+      await page.reload()
+    }
     const { good, preview } = found
     const [first, second] = preview.product.ext.sku_attrs
+    const position = (await heldGoods(token)).findIndex((g) => g.id === good.id)
+    expect(position).toBeGreaterThanOrEqual(0)
+    await tab.locator('.trade-card').nth(position).getByRole('button', { name: '提取' }).click()
+    await page.waitForFunction((path) => location.hash.startsWith(`#${path}`), EXTRACT)
+    expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe(`#${EXTRACT}?id=${good.id}`)
 
-    await push(page, `${EXTRACT}?id=${good.id}`)
     const extract = frame(page, EXTRACT)
     const firstRow = extract.getByRole('radiogroup', { name: `${first.key}选择` })
     const secondRow = extract.getByRole('radiogroup', { name: `${second.key}选择` })
@@ -138,31 +156,7 @@ describe('extraction', () => {
     await shot(page, 'address-empty')
 
     await list.getByRole('button', { name: '添加地址' }).click()
-    const form = frame(page, ADDITION)
-    await form.locator('.xaddress__face').waitFor()
-    await form.getByPlaceholder('请输入联系人姓名').fill('王小明')
-    await form.getByPlaceholder('请输入收货人手机号').fill('13812345678')
-    await form.getByRole('button', { name: '保存' }).click()
-    await toast(page, '请选择所在地区!')
-
-    await form.locator('.xaddress__face').click()
-    const picker = page.getByRole('dialog', { name: '选择所在地区' })
-    const columns = picker.locator('.van-picker-column')
-    await columns.first().getByText('河北省', { exact: true }).click()
-    await columns.nth(1).getByText('石家庄市', { exact: true }).waitFor()
-    await page.waitForTimeout(1100)
-    const district = (await columns.nth(2).locator('.van-picker-column__item').nth(1).textContent())!.trim()
-    await columns.nth(2).locator('.van-picker-column__item').nth(1).click()
-    await page.waitForTimeout(1100)
-    await shot(page, 'region-picker')
-    await picker.getByRole('button', { name: '确定' }).click()
-    expect(await form.locator('.xaddress__value').textContent()).toBe(`河北省 石家庄市 ${district}`)
-
-    await form.getByPlaceholder('街道、楼牌等').fill('中山路8号')
-    await form.getByRole('switch').click()
-    await page.waitForTimeout(1600)
-    await shot(page, 'address-form')
-    await form.getByRole('button', { name: '保存' }).click()
+    const district = await addAddress(page, { consignee: '王小明', phone: '13812345678', province: '河北省', city: '石家庄市', street: '中山路8号', isDefault: true }, (name) => shot(page, name))
 
     // back on the list at once; the toast follows over it
     await list.locator('.addr-row').first().waitFor()
@@ -173,9 +167,9 @@ describe('extraction', () => {
 
     // the only address: the list goes back without a hand-over, the preview names it
     await list.locator('.addr-row__main').first().click()
-    await extract.locator('.extract__consignee').waitFor()
+    await extract.locator('.address-block__consignee').waitFor()
     expect(await currentPage(page)).toBe(EXTRACT)
-    expect(await extract.locator('.extract__region').textContent()).toBe(`河北省石家庄市${district}中山路8号`)
+    expect(await extract.locator('.address-block__region').textContent()).toBe(`河北省石家庄市${district}中山路8号`)
     expect(await firstRow.getByRole('radio', { checked: true }).textContent()).toBe(sizeChosen)
     expect(await secondRow.getByRole('radio', { checked: true }).textContent()).toBe(colourChosen)
     await page.waitForTimeout(1600)
@@ -209,7 +203,7 @@ describe('extraction', () => {
 
     const page = await phoneOf(token, `/#${EXTRACT}?id=${good.id}`)
     const extract = frame(page, EXTRACT)
-    await extract.locator('.extract__consignee', { hasText: '李四' }).waitFor()
+    await extract.locator('.address-block__consignee', { hasText: '李四' }).waitFor()
     const chosenBefore = await extract.getByRole('radio', { checked: true }).first().textContent()
 
     await extract.locator('.extract__address').click()
@@ -218,8 +212,8 @@ describe('extraction', () => {
     await page.waitForTimeout(300)
     await shot(page, 'address-choose')
     await list.locator('.addr-row__main').nth(1).click()
-    await extract.locator('.extract__consignee', { hasText: '赵六' }).waitFor()
-    expect(await extract.locator('.extract__region').textContent()).toBe('上海市上海市徐汇区漕溪北路3号')
+    await extract.locator('.address-block__consignee', { hasText: '赵六' }).waitFor()
+    expect(await extract.locator('.address-block__region').textContent()).toBe('上海市上海市徐汇区漕溪北路3号')
     expect(await extract.getByRole('radio', { checked: true }).first().textContent()).toBe(chosenBefore)
 
     // management: a row tap does nothing, the edit icon opens the form on the address's region
@@ -267,7 +261,7 @@ describe('extraction', () => {
       for (const sku of skus.filter((s) => s.attrs[0].value === firstValue)) await stage(sku, 0, sku.status)
       const page = await phoneOf(token, `/#${EXTRACT}?id=${good.id}`)
       const extract = frame(page, EXTRACT)
-      await extract.locator('.extract__none--row').waitFor()
+      await extract.locator('.variant-rows__none').waitFor()
       await page.waitForTimeout(300)
       await shot(page, 'first-value-without-sku')
       await extract.getByRole('button', { name: '确认提取' }).click()

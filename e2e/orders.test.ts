@@ -1,17 +1,31 @@
-// The shop-order road in Chromium against the stand-in: order confirmation, the cashier and its
-// payment sheet, pay success, the order list and detail, delivery and receipt; and a checkout from
-// the cart that the points pay in full.
+// The shop-order road in Chromium against the stand-in: product details, order confirmation with an
+// address chosen on the address list, the cashier and its payment sheet, pay success, the order list
+// and detail, delivery and receipt; cancelling an unpaid order; and a checkout from the cart that the
+// points pay in full.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { SHOTS, api, closePhones, currentPage, freshPhone, openPhone, signInByApi, type Envelope } from './helpers'
+import { demoProductUuid } from '../server/db/seed/products'
+import { SHOTS, api, closePhones, currentPage, freshPhone, signInByApi, toast, type Envelope } from './helpers'
+import {
+  ADDRESS_LIST,
+  CART,
+  CASHIER,
+  CONFIRM,
+  ORDER_DETAIL,
+  ORDER_LIST,
+  PAY_SUCCESS,
+  PRODUCT_DETAILS,
+  addAddress,
+  chooseSizeAndColour,
+  frame,
+  signedInPhone,
+  skuPopup,
+} from './purchaseRoad'
 
-const CART = '/pages/xuser/shop-cart/shop-cart'
-const CONFIRM = '/pages/xuser/shop-cart/confirm-order/confirm-order'
-const ADDRESS = '/pages/xuser/address/address'
-const CASHIER = '/pages/xuser/pay-platform/pay-platform'
-const PAY_SUCCESS = '/pages/xuser/pay-success/pay-success'
-const ORDER_LIST = '/pages/xuser/order/order'
-const ORDER_DETAIL = '/pages/xuser/order/order-detail/order-detail'
+// Nebula 复古篮球鞋: 尺码 × 颜色, ¥1299
+const NEBULA = demoProductUuid('shop-sneaker-1')
+// 糖糖: 1500 points, which pay ¥7 of it
+const BUYER = '13900000006'
 
 interface Sku {
   id: number
@@ -27,9 +41,9 @@ interface Order {
   pay_type: string
   pay_money_price: number
   score_used: number
+  address?: { consignee: string }
 }
 
-const frame = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(300)
   await page.screenshot({ path: `${SHOTS}/orders-${name}.png`, animations: 'disabled' })
@@ -73,37 +87,55 @@ async function swipe(row: Locator, dx: number): Promise<void> {
 }
 
 describe('a shop order paid in cash', () => {
-  it('confirmation → cashier → pay success → the order list; delivered, received in the list', async () => {
-    const phone = freshPhone()
-    const { token } = await signInByApi(phone)
-    await api('/addresses', {
-      token,
-      body: { consignee: '林小夏', phone, province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路398号6楼', is_default: 1, tag: '家' },
-    })
-    const sku = (await skusOnSale())[0]
-    const list = JSON.stringify([{ id: sku.id, total: 1 }])
-    const { page } = await openPhone(`/#${CONFIRM}?list=${encodeURIComponent(list)}`, { storage: { privacyAccepted: 'true', token } })
+  it('product → "立即购买" → confirmation → a second address chosen on the list → points off → cashier → pay success → the order list; delivered, received', async () => {
+    // a demo account: points to spare, one default address
+    const { token } = await signInByApi(BUYER)
+    const { page } = await signedInPhone(`/#${PRODUCT_DETAILS}?uuid=${NEBULA}`, undefined, token)
+
+    const details = frame(page, PRODUCT_DETAILS)
+    await details.getByRole('heading', { name: /Nebula 复古篮球鞋/ }).waitFor()
+    await details.getByRole('button', { name: '立即购买' }).click()
+    await chooseSizeAndColour(details, '39', '黑红')
+    await skuPopup(details).getByRole('button', { name: '立即购买' }).click()
 
     const confirm = frame(page, CONFIRM)
-    await confirm.getByText('林小夏').waitFor()
+    const consignee = confirm.locator('.address-block__consignee')
+    await consignee.waitFor()
+    const usual = (await consignee.textContent()) ?? ''
     await shot(page, 'confirm')
 
-    // the address block opens the address list in selection mode; coming back keeps the address
+    // the address block opens the address list in selection mode; a second address is added there
     await confirm.locator('.confirm-address').click()
-    await page.waitForFunction((path) => location.hash.startsWith(`#${path}?tag=isOrder`), ADDRESS)
-    await page.goBack()
-    await confirm.getByText('林小夏').waitFor()
-    expect(await currentPage(page)).toBe(CONFIRM)
+    await page.waitForFunction((path) => location.hash.startsWith(`#${path}?tag=isOrder`), ADDRESS_LIST)
+    const list = frame(page, ADDRESS_LIST)
+    await list.locator('.addr-row').first().waitFor()
+    expect(await list.locator('.addr-row').count()).toBe(1)
+    await list.getByRole('button', { name: '添加地址' }).click()
+    const district = await addAddress(page, { consignee: '林小夏', phone: '13712345678', province: '浙江省', city: '杭州市', street: '文三路398号6楼' })
+    await toast(page, '添加成功!')
+    await expect.poll(() => list.locator('.addr-row').count()).toBe(2)
+    await page.waitForTimeout(300)
+    await shot(page, 'address-choose')
 
-    // a new account holds no points: the preview pays cash and the switch is off
+    // choosing the new one hands it over; the confirmation shows it
+    await list.locator('.addr-row__main', { hasText: '林小夏' }).click()
+    await confirm.locator('.address-block__consignee', { hasText: '林小夏' }).waitFor()
+    expect(await currentPage(page)).toBe(CONFIRM)
+    expect(usual).toBe('糖糖')
+    expect(await confirm.locator('.address-block__region').textContent()).toBe(`浙江省杭州市${district}文三路398号6楼`)
+
+    // the points would pay a part: switched off, the whole price is paid in cash
     const pointsSwitch = confirm.getByRole('switch', { name: '积分抵扣' })
+    expect(await pointsSwitch.getAttribute('aria-checked')).toBe('true')
+    await pointsSwitch.click()
     expect(await pointsSwitch.getAttribute('aria-checked')).toBe('false')
     expect(await confirm.locator('.confirm-sum__row').nth(2).textContent()).toBe('支付方式现金购买')
+    await shot(page, 'confirm-cash')
     await confirm.getByRole('button', { name: '提交订单' }).click()
 
     const cashier = frame(page, CASHIER)
     await cashier.locator('.cashier').waitFor()
-    expect(await cashier.locator('.cashier__price').textContent()).toBe(`¥${sku.money_price / 100}`)
+    expect(await cashier.locator('.cashier__price').textContent()).toBe('¥1299')
     await shot(page, 'cashier')
     await cashier.getByRole('button', { name: '确认支付' }).click()
     const sheet = page.getByRole('dialog', { name: '支付宝' })
@@ -122,8 +154,10 @@ describe('a shop order paid in cash', () => {
     expect(await paid.locator('.order-card__state').textContent()).toBe('待发货')
     await shot(page, 'list-paid')
 
-    // the demo shipper sends it off; the "待收货" tab shows it with "确认收货"
     const [order] = await ordersOf(token, 'deliver_pending')
+    expect([order.pay_money_price, order.score_used, order.address?.consignee]).toEqual([129900, 0, '林小夏'])
+
+    // the test shipper sends it off; the "待收货" tab shows it with "确认收货"
     await api('/__test/orders/ship', { token, body: { order_uuid: order.uuid } })
     await orders.getByRole('tab', { name: '待收货' }).click()
     const delivered = orders.locator('.order-card', { hasText: '确认收货' })
@@ -159,7 +193,7 @@ describe('a shop order paid in cash', () => {
     const sku = (await skusOnSale())[1]
     await api('/orders', { token, body: { is_use_score: 0, coupon_id: 0, address_id: address.id, skus: [{ id: sku.id, total: 1 }], remark: '' } })
 
-    const { page } = await openPhone(`/#${ORDER_LIST}?orderIndex=1`, { storage: { privacyAccepted: 'true', token } })
+    const { page } = await signedInPhone(`/#${ORDER_LIST}?orderIndex=1`, undefined, token)
     const orders = frame(page, ORDER_LIST)
     await orders.getByRole('button', { name: '取消交易' }).click()
     const dialog = page.getByRole('dialog').filter({ hasText: '是否确认取消订单？' })
@@ -188,7 +222,7 @@ describe('a cart checkout the points pay in full', () => {
     for (const line of earlier) await api(`/cart-items/${line.uuid}`, { method: 'DELETE', token })
     for (const sku of [second, first]) await api('/cart-items', { token, body: { sku_id: sku.id, total: 1 } })
 
-    const { page } = await openPhone(`/#${CART}`, { storage: { privacyAccepted: 'true', token } })
+    const { page } = await signedInPhone(`/#${CART}`, undefined, token)
     const cart = frame(page, CART)
     const rows = cart.locator('.cart-row')
     await rows.nth(1).waitFor()
@@ -204,7 +238,7 @@ describe('a cart checkout the points pay in full', () => {
     await cart.getByRole('button', { name: '结 算' }).click()
     await page.locator('.van-toast__text', { hasText: '请选择商品!' }).waitFor({ state: 'attached' })
     await rows.first().getByRole('checkbox').click()
-    expect(await cart.locator('.cart-bar__amount').textContent()).toBe((first.money_price / 100).toFixed(2))
+    expect(await cart.locator('.cart-total__amount').textContent()).toBe((first.money_price / 100).toFixed(2))
     await shot(page, 'cart-chosen')
     await cart.getByRole('button', { name: '结 算' }).click()
 

@@ -6,9 +6,8 @@ import { PNG } from 'pngjs'
 import { demoProductUuid } from '../server/db/seed/products'
 import { GUARANTEES } from '../src/pages/xshop/product-details/guarantees'
 import { SHOTS, api, closePhones, currentPage, freshPhone, openPhone, signInByApi, toast, type Envelope } from './helpers'
+import { CONFIRM, PRODUCT_DETAILS, chooseSizeAndColour, skuPopup } from './purchaseRoad'
 
-const DETAILS = '/pages/xshop/product-details/product-details'
-const CONFIRM = '/pages/xuser/shop-cart/confirm-order/confirm-order'
 // Nebula 复古篮球鞋: 尺码 × 颜色, each pair 8 in stock but 38/白蓝
 const NEBULA = demoProductUuid('shop-sneaker-1')
 
@@ -19,17 +18,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/pro
 interface CartLine {
   total: number
   sku: { id: number; attrs: { key: string; value: string }[] }
-}
-
-/** The open SKU popup of the page. */
-const skuPopup = (details: Locator) => details.getByRole('dialog', { name: '选择规格' })
-
-async function chooseSizeAndColour(details: Locator, size: string, colour: string): Promise<void> {
-  const popup = skuPopup(details)
-  await popup.getByRole('radiogroup', { name: '尺码选择' }).getByRole('radio', { name: size }).click()
-  const colourChoice = popup.getByRole('radiogroup', { name: '颜色选择' }).getByRole('radio', { name: colour })
-  await colourChoice.click()
-  await expect.poll(() => colourChoice.getAttribute('aria-checked')).toBe('true')
 }
 
 /** Taps `opener`, waits for the dialog's `shown` button and takes its screenshot; gives the dialog. */
@@ -46,8 +34,8 @@ describe('product details', () => {
   it('a shared product: size and colour into the cart, a favourite, the poster saved, then buy now', async () => {
     const referrer = (await signInByApi(freshPhone())).uuid
     const { token } = await signInByApi(freshPhone())
-    const { page } = await openPhone(`/#${DETAILS}?uuid=${NEBULA}&shareId=${referrer}`, { storage: { privacyAccepted: 'true', token } })
-    const details = page.locator(`[data-page="${DETAILS}"]`)
+    const { page } = await openPhone(`/#${PRODUCT_DETAILS}?uuid=${NEBULA}&shareId=${referrer}`, { storage: { privacyAccepted: 'true', token } })
+    const details = page.locator(`[data-page="${PRODUCT_DETAILS}"]`)
     await details.getByRole('heading', { name: /Nebula 复古篮球鞋/ }).waitFor()
     expect(await page.evaluate(() => localStorage.getItem('shareId'))).toBe(referrer)
     await page.waitForTimeout(300)

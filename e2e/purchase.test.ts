@@ -3,13 +3,22 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SHOTS, api, closePhones, currentPage, type Envelope } from './helpers'
-import { buyFiveOnTheStage, CASHIER, frame, HOME, homeReady, signedInPhone, signIn } from './purchaseRoad'
+import {
+  buyFiveOnTheStage,
+  CASHIER,
+  frame,
+  HOME,
+  homeReady,
+  OPEN_BOX,
+  ORDER_LIST,
+  PAY_SUCCESS,
+  payOnTheWebFromTheStage,
+  PURCHASE_SUCCESS,
+  signedInPhone,
+  signIn,
+} from './purchaseRoad'
 
-const PURCHASE_SUCCESS = '/pages/xindex/purchase-success/purchase-success'
-const OPEN_BOX = '/pages/xindex/open-box/open-box'
 const PAYMENT_RESULT = '/pages/xindex/payment-transfer/payment-transfer'
-const PAY_SUCCESS = '/pages/xuser/pay-success/pay-success'
-const ORDER_LIST = '/pages/xuser/order/order'
 
 afterEach(closePhones)
 
@@ -87,13 +96,7 @@ describe('buying five boxes on the home stage', () => {
 
   it('through the web payment hub: payment result, the hub in a new tab, "我已完成支付", purchase success', async () => {
     const { page } = await signedInPhone('/', ['alipay', 'web'])
-    await buyFiveOnTheStage(page)
-    const cashier = frame(page, CASHIER)
-    await cashier.getByRole('radio', { name: '网页支付' }).click()
-
-    const hubOpened = page.context().waitForEvent('page')
-    await cashier.getByRole('button', { name: '确认支付' }).click()
-    const hub = await hubOpened
+    const hub = await payOnTheWebFromTheStage(page)
     await hub.waitForLoadState()
     expect(new URL(hub.url()).pathname).toBe('/admin/pay/hub')
     expect(await currentPage(page)).toBe(PAYMENT_RESULT)
@@ -127,12 +130,7 @@ describe('history after a web payment', () => {
 
   it('the closed cashier never comes back: not by forward, not after a reload on the payment result', async () => {
     const { page } = await signedInPhone('/', ['alipay', 'web'])
-    await buyFiveOnTheStage(page)
-    const cashier = frame(page, CASHIER)
-    await cashier.getByRole('radio', { name: '网页支付' }).click()
-    const hubOpened = page.context().waitForEvent('page')
-    await cashier.getByRole('button', { name: '确认支付' }).click()
-    await (await hubOpened).close()
+    await (await payOnTheWebFromTheStage(page)).close()
     const result = frame(page, PAYMENT_RESULT)
     await result.getByRole('button', { name: '我已完成支付' }).waitFor()
 

@@ -1,10 +1,25 @@
 // Steps of the purchase road that several journeys take: a signed-in phone, the home stage ready for
-// a purchase, and five boxes bought on it up to the cashier; boxes bought and paid through the API.
+// a purchase, five boxes bought on it up to the cashier, paid and opened; boxes bought and paid through
+// the API; a SKU chosen on product details; a delivery address added through the region picker.
+import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { api, freshPhone, openPhone, signInByApi, type Envelope } from './helpers'
+import { api, freshPhone, openPhone, signInByApi, toast, type Envelope } from './helpers'
 
 export const HOME = '/pages/index/index'
 export const CASHIER = '/pages/xuser/pay-platform/pay-platform'
+export const PURCHASE_SUCCESS = '/pages/xindex/purchase-success/purchase-success'
+export const OPEN_BOX = '/pages/xindex/open-box/open-box'
+export const TRADING_TAB = '/pages/transaction/transaction'
+export const EXTRACT = '/pages/xindex/extract/extract'
+export const EXTRACTION = '/pages/xuser/extraction/extraction'
+export const PRODUCT_DETAILS = '/pages/xshop/product-details/product-details'
+export const CART = '/pages/xuser/shop-cart/shop-cart'
+export const CONFIRM = '/pages/xuser/shop-cart/confirm-order/confirm-order'
+export const ADDRESS_LIST = '/pages/xuser/address/address'
+export const ADDITION = '/pages/xuser/address/addition/addition'
+export const PAY_SUCCESS = '/pages/xuser/pay-success/pay-success'
+export const ORDER_LIST = '/pages/xuser/order/order'
+export const ORDER_DETAIL = '/pages/xuser/order/order-detail/order-detail'
 
 /** The frame of an open page. */
 export const frame = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
@@ -64,4 +79,99 @@ export async function boughtBoxes(token: string, total: number): Promise<number>
   const order = await api<Envelope<{ order: { id: number; uuid: string } }>>('/fudai/orders', { token, body: { page_uuid: bag.page_uuid, total } })
   await api('/__test/pay/settle', { token, body: { order_uuid: order.data.order.uuid } })
   return order.data.order.id
+}
+
+/** Five boxes bought on the stage and paid on the web: the cashier opens the payment hub, in a tab of its own. */
+export async function payOnTheWebFromTheStage(page: Page): Promise<Page> {
+  await buyFiveOnTheStage(page)
+  const cashier = frame(page, CASHIER)
+  await cashier.getByRole('radio', { name: '网页支付' }).click()
+  const hubOpened = page.context().waitForEvent('page')
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  return hubOpened
+}
+
+/** Pays the cashier's order with the Alipay sheet and opens the boxes from purchase success: the result screen. */
+export async function payAndOpen(page: Page): Promise<Locator> {
+  await frame(page, CASHIER).getByRole('button', { name: '确认支付' }).click()
+  await page.getByRole('dialog', { name: '支付宝' }).getByRole('button', { name: '确认付款' }).click()
+  await frame(page, PURCHASE_SUCCESS).locator('.bought__open').click()
+  const box = frame(page, OPEN_BOX)
+  await box.locator('.result').waitFor({ timeout: 10_000 })
+  return box
+}
+
+/** The titles of the prizes on the result screen, a prize won three times listed three times. */
+export async function prizeTitles(box: Locator): Promise<string[]> {
+  const titles: string[] = []
+  for (const card of await box.locator('.win, .prize-card').all()) {
+    const title = (await card.locator('.win__title, .prize-card__title').textContent())?.trim() ?? ''
+    const count = (await card.locator('.win__count, .prize-card__count').allTextContents())[0]
+    for (let i = 0; i < (count ? Number(count.replace('X', '')) : 1); i++) titles.push(title)
+  }
+  return titles.sort()
+}
+
+/** The titles of the goods the trading tab lists. */
+export async function cardTitles(tab: Locator): Promise<string[]> {
+  return (await tab.locator('.trade-card__title').allTextContents()).map((t) => t.trim()).sort()
+}
+
+/** The open SKU popup of product details. */
+export const skuPopup = (details: Locator): Locator => details.getByRole('dialog', { name: '选择规格' })
+
+/** Chooses a size and a colour in the open SKU popup. */
+export async function chooseSizeAndColour(details: Locator, size: string, colour: string): Promise<void> {
+  const popup = skuPopup(details)
+  await popup.getByRole('radiogroup', { name: '尺码选择' }).getByRole('radio', { name: size }).click()
+  const colourChoice = popup.getByRole('radiogroup', { name: '颜色选择' }).getByRole('radio', { name: colour })
+  await colourChoice.click()
+  await expect.poll(() => colourChoice.getAttribute('aria-checked')).toBe('true')
+}
+
+export interface NewAddress {
+  consignee: string
+  phone: string
+  /** names in the region picker's first two columns; the district is the third column's second entry */
+  province: string
+  city: string
+  street: string
+  /** switched on: "设为默认地址" */
+  isDefault?: boolean
+}
+
+/**
+ * Fills the open address form, the region through the picker, and saves it: the district chosen. `shoot` takes the screenshots of the picker and the filled form.
+ */
+export async function addAddress(page: Page, address: NewAddress, shoot?: (name: string) => Promise<unknown>): Promise<string> {
+  const form = frame(page, ADDITION)
+  await form.locator('.xaddress__face').waitFor()
+  await form.getByPlaceholder('请输入联系人姓名').fill(address.consignee)
+  await form.getByPlaceholder('请输入收货人手机号').fill(address.phone)
+  await form.getByRole('button', { name: '保存' }).click()
+  await toast(page, '请选择所在地区!')
+
+  await form.locator('.xaddress__face').click()
+  const picker = page.getByRole('dialog', { name: '选择所在地区' })
+  const columns = picker.locator('.van-picker-column')
+  // taps land once the sheet has slid up (a tap on an entry still below the screen would scroll its column)
+  await page.waitForTimeout(400)
+  await columns.first().getByText(address.province, { exact: true }).click()
+  await columns.nth(1).getByText(address.city, { exact: true }).waitFor()
+  // each column settles after its scroll animation
+  await page.waitForTimeout(1100)
+  const entry = columns.nth(2).locator('.van-picker-column__item').nth(1)
+  const district = ((await entry.textContent()) ?? '').trim()
+  await entry.click()
+  await page.waitForTimeout(1100)
+  await shoot?.('region-picker')
+  await picker.getByRole('button', { name: '确定' }).click()
+  expect(await form.locator('.xaddress__value').textContent()).toBe(`${address.province} ${address.city} ${district}`)
+
+  await form.getByPlaceholder('街道、楼牌等').fill(address.street)
+  if (address.isDefault) await form.getByRole('switch').click()
+  await page.waitForTimeout(1600)
+  await shoot?.('address-form')
+  await form.getByRole('button', { name: '保存' }).click()
+  return district
 }

@@ -4,13 +4,22 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page, Route } from 'playwright-core'
 import { SHOTS, api, closePhones, currentPage, toast, type Envelope } from './helpers'
-import { boughtBoxes, buyFiveOnTheStage, CASHIER, frame, homeReady, signedInPhone, signIn } from './purchaseRoad'
+import {
+  EXTRACT,
+  OPEN_BOX,
+  TRADING_TAB as TAB,
+  boughtBoxes,
+  buyFiveOnTheStage,
+  cardTitles,
+  frame,
+  homeReady,
+  payAndOpen,
+  prizeTitles,
+  signedInPhone,
+  signIn,
+} from './purchaseRoad'
 
-const TAB = '/pages/transaction/transaction'
-const PURCHASE_SUCCESS = '/pages/xindex/purchase-success/purchase-success'
-const OPEN_BOX = '/pages/xindex/open-box/open-box'
 const DETAILS = '/pages/xindex/prize-details/prize-details'
-const EXTRACT = '/pages/xindex/extract/extract'
 
 afterEach(closePhones)
 
@@ -21,32 +30,13 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `trade-${name}.png`), animations: 'disabled' })
 }
 
-/** The titles of the prizes on the result screen, a prize won three times listed three times. */
-async function prizeTitles(box: Locator): Promise<string[]> {
-  const titles: string[] = []
-  for (const card of await box.locator('.win, .prize-card').all()) {
-    const title = (await card.locator('.win__title, .prize-card__title').textContent())?.trim() ?? ''
-    const count = (await card.locator('.win__count, .prize-card__count').allTextContents())[0]
-    for (let i = 0; i < (count ? Number(count.replace('X', '')) : 1); i++) titles.push(title)
-  }
-  return titles.sort()
-}
-
 const score = async (tab: Locator) => Number(await tab.locator('.trade__score-value').textContent())
-
-async function cardTitles(tab: Locator): Promise<string[]> {
-  return (await tab.locator('.trade-card__title').allTextContents()).map((t) => t.trim()).sort()
-}
 
 describe('the goods of a purchase', () => {
   it('"去仓库提取" lists the won goods; recycling two adds the points of their preview', async () => {
     const { page, token } = await signedInPhone('/')
     await buyFiveOnTheStage(page)
-    await frame(page, CASHIER).getByRole('button', { name: '确认支付' }).click()
-    await page.getByRole('dialog', { name: '支付宝' }).getByRole('button', { name: '确认付款' }).click()
-    await frame(page, PURCHASE_SUCCESS).locator('.bought__open').click()
-    const box = frame(page, OPEN_BOX)
-    await box.locator('.result').waitFor({ timeout: 10_000 })
+    const box = await payAndOpen(page)
     const won = await prizeTitles(box)
     expect(won).toHaveLength(5)
 

@@ -15,4 +15,11 @@ describe('ListFooter', () => {
     expect(w.text()).toBe(text)
     expect(w.find('.van-loading').exists()).toBe(spinner)
   })
+
+  it('after a failed load says so and asks again on "重新加载"', async () => {
+    const w = mount(ListFooter, { props: { status: 'failed' } })
+    expect(w.text()).toBe('加载失败重新加载')
+    await w.get('button').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+  })
 })

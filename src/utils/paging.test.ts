@@ -361,9 +361,11 @@ describe('useOrderList', () => {
     await backend.pending[0].answer(failed(422, '请稍后'))
     await opening
     expect(fake.toastTitles).toEqual(['请稍后'])
-    expect(state.loadingStatus).toBe('loading')
+    expect([state.loadingStatus, state.failed]).toEqual(['loading', true])
     await getList()
     expect(backend.pending).toHaveLength(1)
+    void changeTab(2)
+    expect(state.failed).toBe(false)
   })
 
   it('drops an answer that arrives after its tab was left', async () => {

@@ -181,6 +181,8 @@ export interface OrderListState<T> {
   /** `item_total` of the latest answer */
   count: number
   loadingStatus: LoadingStatus
+  /** the latest load failed: the footer stays at "loading" and nothing more is asked by itself */
+  failed: boolean
   /** the loaded entries of each tab */
   lists: T[][]
 }
@@ -193,6 +195,7 @@ export function useOrderList<T>(options: OrderListOptions<T>) {
     total: 0,
     count: 0,
     loadingStatus: 'more',
+    failed: false,
     lists: options.statuses.map(() => []),
   }) as OrderListState<T>
   let generation = 0
@@ -205,6 +208,7 @@ export function useOrderList<T>(options: OrderListOptions<T>) {
     if (list) list.splice(0)
     state.page = 1
     state.loadingStatus = 'more'
+    state.failed = false
   }
 
   /** Loads the next page of the current tab while more may follow. A failure leaves the footer at "loading". */
@@ -217,7 +221,10 @@ export function useOrderList<T>(options: OrderListOptions<T>) {
     const res = await settle(() => options.request(status, state.page, state.per_page))
     // an answer for a tab that was left, or a list reset meanwhile, is dropped
     if (aborted() || sent !== generation) return
-    if (!res || !outIsOk(res)) return
+    if (!res || !outIsOk(res)) {
+      state.failed = true
+      return
+    }
     const payload = res.data.data
     state.count = Number(payload.item_total) || 0
     state.total = Number(payload.page_total) || 0

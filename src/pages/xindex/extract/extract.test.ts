@@ -104,8 +104,8 @@ describe('the variant rows', () => {
     expect(x.state).toMatchObject({ skuId: 1, productImg: '/sku/1.png', selectedColor: 0, total: 1 })
     expect(x.isTwoAttrs.value).toBe(false)
     const view = mount(ExtractView, { props: { page: x } })
-    expect(view.findAll('.extract__cell').map((c) => c.text())).toEqual(['S'])
-    expect(view.find('.extract__attr-name').text()).toBe('尺码选择')
+    expect(view.findAll('.variant-cell').map((c) => c.text())).toEqual(['S'])
+    expect(view.find('.variant-rows__name').text()).toBe('尺码选择')
     view.unmount()
   })
 
@@ -126,12 +126,12 @@ describe('the variant rows', () => {
     answerPreviews(preview([{ key: '颜色', value: ['XL', '天空之蓝', '雾霾蓝灰色'] }], [sku(1, ['XL']), sku(2, ['天空之蓝']), sku(3, ['雾霾蓝灰色'])]))
     const x = await openExtract()
     const view = mount(ExtractView, { props: { page: x } })
-    expect(view.findAll('.extract__cell').map((c) => [c.text(), c.classes('extract__cell--long')])).toEqual([
+    expect(view.findAll('.variant-cell').map((c) => [c.text(), c.classes('variant-cell--long')])).toEqual([
       ['XL', false],
       ['天空之蓝', false],
       ['雾霾蓝灰色', true],
     ])
-    expect(view.find('.extract__cell--on').text()).toBe('XL')
+    expect(view.find('.variant-cell--on').text()).toBe('XL')
     view.unmount()
   })
 })
@@ -143,7 +143,7 @@ describe('nothing that can be shipped', () => {
     expect(x.state.skuId).toBe(0)
     const view = mount(ExtractView, { props: { page: x } })
     expect(view.find('.extract__none').text()).toBe(EXTRACT_TEXTS.noSku)
-    expect(view.findAll('.extract__cell')).toHaveLength(0)
+    expect(view.findAll('.variant-cell')).toHaveLength(0)
     view.unmount()
     await x.extractConfirm()
     expect(fake.toastTitles).toEqual([EXTRACT_TEXTS.noSku])
@@ -159,7 +159,7 @@ describe('nothing that can be shipped', () => {
     expect(secondRow(x)).toEqual([])
     expect(x.state).toMatchObject({ skuId: 0, productImg: '/goods/31.png' })
     const view = mount(ExtractView, { props: { page: x } })
-    expect(view.find('.extract__none--row').text()).toBe('该颜色暂无可提取的规格')
+    expect(view.find('.variant-rows__none').text()).toBe('该颜色暂无可提取的规格')
     view.unmount()
     await x.extractConfirm()
     expect(fake.toastTitles).toEqual([EXTRACT_TEXTS.noSkuOfValue])
@@ -176,10 +176,19 @@ describe('nothing that can be shipped', () => {
     const x = await openExtract()
     expect(fake.toastTitles).toEqual(['商品不存在'])
     const view = mount(ExtractView, { props: { page: x } })
-    expect(view.findAll('.extract__cell')).toHaveLength(0)
+    expect(view.findAll('.variant-cell')).toHaveLength(0)
     expect(view.find('.extract__title').text()).toBe('')
-    expect(view.find('.extract__address-body--add').text()).toBe('添加收货地址')
+    // whether there is an address is not known: the block stays blank instead of asking for one
+    expect([view.find('.address-block__body--add').exists(), view.find('.address-block [aria-busy="true"]').exists()]).toEqual([false, true])
     view.unmount()
+  })
+
+  it('"确认提取" before any preview came asks for the preview again and sends nothing', async () => {
+    answerPreviews(refused('网络异常', 500), colours())
+    const x = await openExtract()
+    await x.extractConfirm()
+    await flush(10)
+    expect([sent('/package/pick-order/preview').length, sent('/package/pick-order/confirm').length, x.state.isAnswered, x.hasAddress.value]).toEqual([2, 0, true, true])
   })
 })
 
@@ -189,7 +198,7 @@ describe('the address', () => {
     const x = await openExtract()
     expect(x.hasAddress.value).toBe(false)
     const view = mount(ExtractView, { props: { page: x } })
-    expect(view.find('.extract__address-body--add').text()).toBe('添加收货地址')
+    expect(view.find('.address-block__body--add').text()).toBe('添加收货地址')
     view.unmount()
     await x.extractConfirm()
     expect(fake.toastTitles).toEqual([EXTRACT_TEXTS.noAddress])
@@ -200,10 +209,10 @@ describe('the address', () => {
     answerPreviews(colours())
     const x = await openExtract()
     const view = mount(ExtractView, { props: { page: x } })
-    expect(view.find('.extract__consignee').text()).toBe('张三')
-    expect(view.find('.extract__phone').text()).toBe('13800000000')
-    expect(view.find('.extract__change').text()).toBe('更换地址')
-    expect(view.find('.extract__region').text()).toBe('广东省深圳市南山区科技园1号')
+    expect(view.find('.address-block__consignee').text()).toBe('张三')
+    expect(view.find('.address-block__phone').text()).toBe('13800000000')
+    expect(view.find('.address-block__change').text()).toBe('更换地址')
+    expect(view.find('.address-block__region').text()).toBe('广东省深圳市南山区科技园1号')
     view.unmount()
   })
 

@@ -8,8 +8,8 @@ import { navigateBack } from '../../../app/router'
 import type { AddressRecord, PickPreview, SkuRecord } from '../../../types/api'
 import { extract, extractConfirm } from '../../../utils/api'
 import { delayedStep } from '../../../utils/delayed'
-import { NToAddress, NToExtraction } from '../../../utils/navigate'
-import { sharedStore, type HandedAddress } from '../../../utils/store'
+import { chooseAddress, takeHandedAddress as takeAddress } from '../../../utils/addresses'
+import { NToExtraction } from '../../../utils/navigate'
 import { availableSkus, useVariants, type SkuAttribute, type VariantPair } from '../../../utils/variants'
 import { isEmptyRecord, msg, outIsOk } from '../../../utils/ztbase'
 
@@ -28,9 +28,6 @@ const BACK_FROM_DETAILS = 4
 export type DeliveryAddress = Partial<AddressRecord>
 
 type Pair = VariantPair<SkuRecord>
-
-/** The fields copied from an address picked on the address list. */
-const HANDED_FIELDS = ['id', 'uuid', 'country', 'province', 'city', 'district', 'consignee', 'address', 'phone'] as const
 
 function emptyPreview(): PickPreview {
   return {
@@ -73,7 +70,7 @@ export function useExtractPage() {
     /** the chosen SKU's id; 0 while no SKU that can be shipped is chosen */
     skuId: 0,
     productImg: '',
-    /** the first preview has been answered (well or not): until then the address block stays blank */
+    /** a preview has arrived: until then the address block stays blank (whether there is an address is not known) */
     isAnswered: false,
     /** the variant rows have been built from an answer */
     isBuilt: false,
@@ -107,12 +104,8 @@ export function useExtractPage() {
   })
 
   function takeHandedAddress(): void {
-    const handed = sharedStore.xaddress
-    if (isEmptyRecord(handed)) return
-    const next: DeliveryAddress = { ...state.address }
-    for (const field of HANDED_FIELDS) (next as Record<string, unknown>)[field] = (handed as Partial<HandedAddress>)[field]
-    state.address = next
-    sharedStore.xaddress = {}
+    const handed = takeAddress()
+    if (handed) state.address = { ...state.address, ...handed } as DeliveryAddress
   }
 
   /** Loads the preview; the first answer builds the variant rows and chooses the first variant. */
@@ -121,17 +114,16 @@ export function useExtractPage() {
     try {
       res = await extract<PickPreview>({ package_sku_id: state.prizeId })
     } catch {
-      if (run === showing && !page.signal.aborted) state.isAnswered = true
       return
     }
     if (run !== showing || page.signal.aborted) return
-    state.isAnswered = true
     if (!outIsOk(res)) return
     const preview = res.data?.data
     if (!preview || typeof preview !== 'object') {
       diagnostic('extraction preview without data', res.data)
       return
     }
+    state.isAnswered = true
     state.prizeInfo = preview
     state.total = Number(preview.package_sku?.total) || 0
     state.address = (preview.address ?? {}) as DeliveryAddress
@@ -159,8 +151,7 @@ export function useExtractPage() {
   /** The address block: the address list chooses the address; the variant choice is kept. */
   async function selectAddress(): Promise<void> {
     state.isSelete = true
-    sharedStore.xaddress = {}
-    await NToAddress({ tag: 'isPrize' })
+    await chooseAddress('isPrize')
   }
 
   /** What stops a confirmation before anything is sent, or null. */
@@ -174,6 +165,11 @@ export function useExtractPage() {
   /** "确认提取". */
   async function extractConfirmTap(): Promise<void> {
     if (state.isUnderway) return
+    // no preview has come (it failed): ask for it again; nothing is known to confirm
+    if (!state.isAnswered) {
+      await init()
+      return
+    }
     state.isUnderway = true
     try {
       const refused = refusal()

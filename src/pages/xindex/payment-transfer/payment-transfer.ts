@@ -37,6 +37,7 @@ export function usePaymentTransferPage() {
     isUnderway: false,
     statusBarHeight: platform.system.getSystemInfo().statusBarHeight,
     serviceWechat: settings.serviceWechat,
+    isContact: false,
   })
 
   onLoad((query) => {
@@ -107,15 +108,10 @@ export function usePaymentTransferPage() {
     return NToIndex()
   }
 
-  /** "复制" in the customer-service popup */
-  async function copyService(): Promise<void> {
-    try {
-      await platform.clipboard.setText(state.serviceWechat)
-      if (!page.signal.aborted) msg('复制成功')
-    } catch (err) {
-      diagnostic('customer-service account not copied', err instanceof Error ? err.message : String(err))
-    }
+  /** the customer-service popup, opened by the link under the buttons */
+  function setContact(shown: boolean): void {
+    state.isContact = shown
   }
 
-  return { state, init, queryOrders, gotoPay, gotoIndex, copyService }
+  return { state, init, queryOrders, gotoPay, gotoIndex, setContact }
 }

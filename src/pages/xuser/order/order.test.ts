@@ -143,6 +143,21 @@ describe('tabs and paging', () => {
     expect([list.list.loadingStatus, listRequests(), fake.toastTitles]).toEqual(['loading', ['all 1'], ['系统错误!']])
   })
 
+  it('after a failed load "重新加载" asks for the tab again from page 1', async () => {
+    fake.http.on('GET', '/orders', refused('系统错误', 500))
+    const list = await openList(2)
+    expect(list.list.failed).toBe(true)
+    byStatus.deliver_pending = orders(3)
+    fake.http.on('GET', '/orders', async (req) => listRoute(req))
+    await list.reload()
+    expect([listRequests(), uuids(list), list.list.failed, list.list.loadingStatus]).toEqual([
+      ['deliver_pending 1', 'deliver_pending 1'],
+      ['o-1', 'o-2', 'o-3'],
+      false,
+      'noMore',
+    ])
+  })
+
   it('an empty tab shows the empty state once its answer is in', async () => {
     const list = await openList(4)
     expect([list.answered(), list.list.count, listRequests()]).toEqual([true, 0, ['completed 1']])

@@ -89,6 +89,8 @@ export function useOrderPage() {
     tabs: ORDER_TABS,
     changeTab,
     getList: orders.getList,
+    /** "重新加载" after a failed load: the current tab from page 1 */
+    reload,
     currentOrders,
     answered,
     gotoDetail,

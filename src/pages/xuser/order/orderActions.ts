@@ -42,6 +42,11 @@ export function offersAfterSale(order: { type?: string; union_status?: string })
   return order.type === 'product' && (order.union_status === 'delivered' || order.union_status === 'comment_pending')
 }
 
+/** Whether an order in its state offers any action button (pay and cancel, receipt, after-sale). */
+export function hasActions(order: { type?: string; union_status?: string }): boolean {
+  return order.union_status === 'pay_pending' || order.union_status === 'delivered' || offersAfterSale(order)
+}
+
 /** The cancel dialog as the view hands it over (`ztDialog`'s operations). */
 export interface DialogHandle {
   xopen(): void

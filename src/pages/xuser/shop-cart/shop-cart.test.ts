@@ -241,13 +241,21 @@ describe('paging', () => {
     expect(cartRequests()).toEqual(['?page=1&per_page=5'])
   })
 
-  it('a failed load leaves the cart empty, with the toast', async () => {
+  it('a failed load leaves the cart empty, with the toast; it is not called empty, and "重新加载" asks again', async () => {
     fake.http.on('GET', '/cart-items', refused('系统错误', 500))
     const { model: cart } = await openPage<ShopCartPage>(CART)
     await flush(20)
     expect([cart.paging.list, cart.paging.isPage, fake.toastTitles]).toEqual([[], false, ['系统错误!']])
     const view = mount(ShopCartView, { props: { page: cart } })
-    expect(view.find('.empty-state').text()).toBe('暂无商品～')
+    expect([view.find('.empty-state').exists(), view.find('.list-footer').text()]).toEqual([false, '加载失败重新加载'])
+    cartRoutes([item(1, 1, 1000)])
+    await view.get('.list-footer__retry').trigger('click')
+    await flush(10)
+    expect([cartRequests(), view.findAll('.cart-row').length, view.find('.list-footer').text()]).toEqual([
+      ['?page=1&per_page=5', '?page=1&per_page=5'],
+      1,
+      '上拉加载更多',
+    ])
     view.unmount()
   })
 

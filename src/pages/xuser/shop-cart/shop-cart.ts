@@ -55,6 +55,8 @@ export function useShopCartPage() {
     touchStartY: 0,
     /** page 1 is on its way: the emptied list is not yet an empty cart */
     isFetching: false,
+    /** page 1 of the latest load did not come: the cart is not known to be empty */
+    isFailed: false,
   })
 
   /** The total in yuan with two decimals, as the bar shows it. */
@@ -67,13 +69,26 @@ export function useShopCartPage() {
     state.selectedNum = 0
   }
 
+  // only the latest load says whether the cart failed to come
+  let loads = 0
   async function init(): Promise<boolean> {
+    const run = ++loads
     state.isFetching = true
+    state.isFailed = false
     try {
-      return await paging.load()
+      const ok = await paging.load()
+      if (run === loads && !page.signal.aborted) state.isFailed = !ok
+      return ok
     } finally {
-      state.isFetching = false
+      if (run === loads) state.isFetching = false
     }
+  }
+
+  /** "重新加载" after a failed load: the cart from page 1 again. */
+  function retry(): Promise<boolean> {
+    if (state.isFetching) return Promise.resolve(false)
+    clear()
+    return init()
   }
 
   onShow(() => {
@@ -200,6 +215,7 @@ export function useShopCartPage() {
     totalPrice,
     clear,
     init,
+    retry,
     checkProduct,
     checkAll,
     addNumber,

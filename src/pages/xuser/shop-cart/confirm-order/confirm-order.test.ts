@@ -298,7 +298,24 @@ describe('the screen', () => {
     expect([view.find('.confirm-address').text(), view.find('.confirm-line').exists()]).toEqual(['', false])
     release(ok(preview(500)))
     await flush(10)
-    expect([view.find('.confirm-address__name').text(), view.findAll('.confirm-line').length]).toEqual(['小鹿', 1])
+    expect([view.find('.address-block__consignee').text(), view.findAll('.confirm-line').length]).toEqual(['小鹿', 1])
+    view.unmount()
+  })
+
+  it('after a failed preview shows no lines and no address prompt; "提交订单" asks for the preview again and opens nothing', async () => {
+    previewAnswer = () => refused('x', 500)
+    const confirm = await openConfirm()
+    const view = mount(ConfirmOrderView, { props: { page: confirm } })
+    expect([view.find('.confirm-address').text(), view.find('.confirm-line').exists(), view.find('.confirm-sum').exists()]).toEqual(['', false, false])
+    previewAnswer = () => ok(preview(200))
+    await confirm.confirmOrder()
+    await flush(10)
+    expect([requests('/preview-orders').length, top().path, view.find('.address-block__consignee').text(), view.findAll('.confirm-line').length]).toEqual([
+      2,
+      CONFIRM,
+      '小鹿',
+      1,
+    ])
     view.unmount()
   })
 

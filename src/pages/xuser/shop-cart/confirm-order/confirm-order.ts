@@ -9,9 +9,10 @@ import { navigateBack } from '../../../../app/router'
 import { orders, previewOrders } from '../../../../utils/api'
 import { delayedToast } from '../../../../utils/delayed'
 import { centsToYuan } from '../../../../utils/money'
-import { NToAddress, NToPayPlatform, NToPaySuccess } from '../../../../utils/navigate'
+import { chooseAddress, takeHandedAddress } from '../../../../utils/addresses'
+import { NToPayPlatform, NToPaySuccess } from '../../../../utils/navigate'
 import { oneAtATime } from '../../../../utils/oneAtATime'
-import { sharedStore, type HandedAddress } from '../../../../utils/store'
+import type { HandedAddress } from '../../../../utils/store'
 import { failureText, isEmptyRecord, msg, outIsOk } from '../../../../utils/ztbase'
 import type { OrderBody, OrderChoice, OrderPreview, OrderPreviewPayload, OrderRecord, PreviewLine } from '../../../../types/api'
 
@@ -21,17 +22,7 @@ export const STOCK_SHORT_TEXT = '库存不足~'
 export const REPEAT_FAILURE_MS = 1000
 
 /** The delivery address: `id` 0 and empty texts until one is known. */
-export interface DeliveryAddress {
-  id: number
-  uuid: string
-  country: string
-  province: string
-  city: string
-  district: string
-  consignee: string
-  address: string
-  phone: string
-}
+export type DeliveryAddress = Omit<HandedAddress, 'id'> & { id: number }
 
 const ADDRESS_FIELDS = ['uuid', 'country', 'province', 'city', 'district', 'consignee', 'address', 'phone'] as const
 
@@ -85,14 +76,6 @@ function parseList(text: string | undefined): OrderChoice[] {
   return []
 }
 
-/** Takes the address handed over by the address list, once: the store field is emptied. */
-function takeHandedAddress(): DeliveryAddress | null {
-  const handed = sharedStore.xaddress
-  if (isEmptyRecord(handed)) return null
-  sharedStore.xaddress = {}
-  return addressOf(handed)
-}
-
 export function useConfirmOrderPage() {
   const page = usePage()
   const timers = usePageTimers()
@@ -108,7 +91,7 @@ export function useConfirmOrderPage() {
     isUnderway: false,
     /** the points confirmation popup */
     isPointsPopup: false,
-    /** a preview has answered: until then the page shows no address prompt and no lines */
+    /** a preview has been priced: until then the page shows no address prompt and no lines */
     isPreviewed: false,
   })
   const leave = oneAtATime()
@@ -128,23 +111,23 @@ export function useConfirmOrderPage() {
   async function init(): Promise<void> {
     const serial = ++previewSerial
     // an address chosen on the address list is used on this show only
-    const handed = takeHandedAddress()
+    const taken = takeHandedAddress()
+    const handed = taken && addressOf(taken)
     let res
     try {
       res = await previewOrders<OrderPreviewPayload>({ is_use_score: 1, coupon_id: 0, address_id: 0, skus: state.selectedList })
     } catch {
       // no answer: the backend client has told the user
       if (handed && serial === previewSerial) state.address = handed
-      if (serial === previewSerial) state.isPreviewed = true
       return
     }
     if (page.signal.aborted || serial !== previewSerial) return
-    state.isPreviewed = true
     if (!outIsOk(res)) {
       if (handed) state.address = handed
       previewRefused(failureText(res))
       return
     }
+    state.isPreviewed = true
     const data = res.data.data
     const order = data.order
     state.order = { ...order, skus: order.skus?.length ? order.skus : [emptyLine()] }
@@ -170,8 +153,7 @@ export function useConfirmOrderPage() {
   function gotoAddress(): Promise<void> {
     return leave(async () => {
       if (state.isUnderway) return
-      sharedStore.xaddress = {}
-      await NToAddress({ tag: 'isOrder' })
+      await chooseAddress('isOrder')
     })
   }
 
@@ -187,6 +169,11 @@ export function useConfirmOrderPage() {
   /** "提交订单": the confirmation when the points cover it all, else the cashier. */
   async function confirmOrder(): Promise<void> {
     if (state.isUnderway) return
+    // nothing priced yet (the preview failed): ask for it again rather than pay an unknown amount
+    if (!state.isPreviewed) {
+      await init()
+      return
+    }
     if (state.isChao === 1 && state.isPlenty) {
       state.isPointsPopup = true
       return
