@@ -17,6 +17,7 @@ import { createRandom } from './lib/random'
 import { routeModules, testHelperRoutes } from './routes/index'
 import type { RouteDeps } from './routes/types'
 import { registerBuiltApp } from './web/builtApp'
+import { installCompression } from './web/compression'
 import { registerImageStore } from './web/imageStore'
 import { registerWebPages } from './web/pages'
 import { registerPaymentHub } from './web/paymentHub'
@@ -79,6 +80,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', async () => db.close())
   app.decorateRequest('user', null)
 
+  await installCompression(app)
   installJsonBody(app)
   installErrorHandling(app)
   installCors(app)
