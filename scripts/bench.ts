@@ -63,7 +63,8 @@ interface StartFigures {
 }
 
 function figuresOf(run: ColdStart): StartFigures {
-  const beforeHome = run.fetched.filter((f) => f.start < run.homePainted)
+  // what had come in when the home tab was painted (a chunk asked for by then but still on its way is not needed for it)
+  const beforeHome = run.fetched.filter((f) => f.end <= run.homePainted)
   const built = (path: string) => {
     const file = join('dist', path.split('?')[0])
     return existsSync(file) && statSync(file).isFile() ? gzipped(file) : 0
@@ -98,13 +99,16 @@ const worstTap = tapped.taps.reduce((a, b) => (b.ms > a.ms ? b : a), { control: 
 const chunks = readChunks()
 
 const html = readFileSync('dist/index.html', 'utf8')
-const linked = (pattern: RegExp) => {
-  const href = pattern.exec(html)?.[1]
+const linked = (pattern: RegExp, text: string) => {
+  const href = pattern.exec(text)?.[1]
   const file = href && join('dist', href.replace(/^\.?\//, ''))
   return file && existsSync(file) ? statSync(file).size : null
 }
-const launchBytes = linked(/<div id="launch"[^>]*>\s*<img[^>]*src="([^"]+)"/)
-const faviconBytes = linked(/<link rel="icon"[^>]*href="([^"]+)"/)
+const launch = /<div id="launch"[\s\S]*?<\/div>/.exec(html)?.[0] ?? ''
+// the AVIF where the launch screen offers one (the phones' browsers take it), else its <img>
+const launchBytes = linked(/srcset="([^"]+\.avif)"/, launch) ?? linked(/<img[^>]*src="([^"]+)"/, launch)
+const faviconHref = /<link rel="icon"[^>]*href="([^"]+)"/.exec(html)?.[1] ?? ''
+const faviconBytes = faviconHref.startsWith('data:') ? Math.floor((faviconHref.length - faviconHref.indexOf(',') - 1) * 0.75) : linked(/<link rel="icon"[^>]*href="([^"]+)"/, html)
 
 const { latencyMs, downKbps, cpuSlowdown } = THROTTLING
 console.log(`\nCold starts of the home tab: ${RUNS} fresh profiles, ${latencyMs} ms RTT, ${(downKbps / 1024).toFixed(1)} Mbps down, ${cpuSlowdown}× CPU, 375×812 @2x`)
@@ -116,8 +120,8 @@ console.log(`  first bag's picture visible     ${ms(bagVisible)} median   target
 console.log(`  pictures requested before it    ${pick((f) => f.beforeBag.count)}, ${kib(pick((f) => f.beforeBag.bytes))}`)
 console.log(`  pictures of the first view      ${pick((f) => f.firstView.count)}, ${kib(firstViewBytes)}   target ≤ ${TARGETS.firstViewPicturesKiB} KiB`)
 console.log(`  launch picture                  ${launchBytes === null ? 'none (drawn in CSS)' : kib(launchBytes)}`)
-console.log(`  favicon                         ${faviconBytes === null ? 'none' : kib(faviconBytes)}`)
-const firstDownload = runs[0]?.fetched.filter((f) => f.start < runs[0].homePainted && (f.kind === 'script' || f.kind === 'style')) ?? []
+console.log(`  favicon                         ${faviconBytes === null ? 'none' : kib(faviconBytes)}${faviconHref.startsWith('data:') ? ', inside index.html' : ''}`)
+const firstDownload = runs[0]?.fetched.filter((f) => f.end <= runs[0].homePainted && (f.kind === 'script' || f.kind === 'style')) ?? []
 console.log(`  files before the home tab shows ${firstDownload.map((f) => `${f.path.replace(/^.*\//, '')} ${kib(f.bytes)}`).join(', ')}`)
 console.log(`  runs (home / bag / LCP ms):     ${runs.map((r) => `${Math.round(r.homePainted)}/${Math.round(r.bagVisible)}/${Math.round(r.lcp)}`).join('  ')}`)
 console.log(`\nPictures larger than twice their shown size: ${oversized.size ? '' : 'none'}`)

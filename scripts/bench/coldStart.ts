@@ -8,6 +8,8 @@ export interface Fetched {
   path: string
   kind: 'script' | 'style' | 'picture' | 'other'
   start: number
+  /** when its last byte had come */
+  end: number
   /** body bytes on the wire (compressed when the answer was) */
   bytes: number
 }
@@ -42,7 +44,7 @@ export async function coldStart(browser: Browser, origin: string, throttled = tr
     await page.waitForFunction(
       (bagId) => {
         const p = (window as unknown as { __qvProbe?: ProbeRecord }).__qvProbe
-        return !!p && (p.homePainted ?? -1) > 0 && p.painted.some((e) => e.identifier === bagId)
+        return !!p && (p.homePainted ?? -1) > 0 && (p.bagLoaded !== null || p.painted.some((e) => e.identifier === bagId))
       },
       BAG_ID,
       { timeout: 60_000, polling: 100 },
@@ -54,6 +56,7 @@ export async function coldStart(browser: Browser, origin: string, throttled = tr
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
         url: r.name,
         start: r.startTime,
+        end: r.responseEnd,
         bytes: r.encodedBodySize,
       })),
     )
@@ -62,7 +65,7 @@ export async function coldStart(browser: Browser, origin: string, throttled = tr
       .filter((r) => new URL(r.url).origin === new URL(origin).origin)
       .map((r) => {
         const path = new URL(r.url).pathname
-        return { path: decodeURI(path) + new URL(r.url).search, kind: kindOf(path), start: r.start, bytes: r.bytes }
+        return { path: decodeURI(path) + new URL(r.url).search, kind: kindOf(path), start: r.start, end: r.end, bytes: r.bytes }
       })
     const homePainted = record.homePainted ?? NaN
     const bag = record.painted.find((e) => e.identifier === BAG_ID)
@@ -70,7 +73,7 @@ export async function coldStart(browser: Browser, origin: string, throttled = tr
     const largest = largestPaint(record.painted)
     return {
       homePainted,
-      bagVisible: Math.max(homePainted, bag?.time ?? NaN),
+      bagVisible: Math.max(homePainted, bag?.time ?? record.bagLoaded ?? NaN),
       lcp: Math.max(homePainted, largest?.time ?? NaN),
       lcpElement: largest?.element ?? '',
       fetched,

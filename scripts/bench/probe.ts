@@ -12,6 +12,8 @@ export interface PaintedElement {
 
 export interface ProbeRecord {
   homePainted: number | null
+  /** the frame after the first bag's picture had loaded; element timing misses a picture that was in the cache already */
+  bagLoaded: number | null
   painted: PaintedElement[]
   events: { name: string; duration: number; interactionId: number; start: number }[]
 }
@@ -20,7 +22,7 @@ export const BAG_PICTURE = '.stage__bag img'
 export const BAG_ID = 'qv-bag'
 
 export function installProbe(bagSelector: string): void {
-  const probe: ProbeRecord = { homePainted: null, painted: [], events: [] }
+  const probe: ProbeRecord = { homePainted: null, bagLoaded: null, painted: [], events: [] }
   ;(window as unknown as { __qvProbe: ProbeRecord }).__qvProbe = probe
 
   const describe = (el: Element | null): string => {
@@ -58,8 +60,12 @@ export function installProbe(bagSelector: string): void {
   // every picture and every element with text of its own is timed, outside the launch screen
   const mark = (el: Element): void => {
     if (el.hasAttribute('elementtiming') || el.closest('#launch')) return
-    if (el.matches(bagSelector)) el.setAttribute('elementtiming', 'qv-bag')
-    else if (el instanceof HTMLImageElement || [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) {
+    if (el.matches(bagSelector) && el instanceof HTMLImageElement) {
+      el.setAttribute('elementtiming', 'qv-bag')
+      const loaded = () => afterNextPaint((time) => (probe.bagLoaded ??= time))
+      if (el.complete && el.naturalWidth > 0) loaded()
+      else el.addEventListener('load', loaded, { once: true })
+    } else if (el instanceof HTMLImageElement || [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) {
       el.setAttribute('elementtiming', 'qv')
     }
   }

@@ -13,6 +13,14 @@ export type { ApiBody, ApiResponse, PagePayload } from '../types/api'
 /** The fields of a request: the JSON body of POST and PUT, the query of GET; "" sends neither. */
 export type ApiData = Record<string, unknown> | ''
 
+export interface RequestOptions {
+  /**
+   * A request made ahead of the page that needs it: no toast, no loading indicator hidden, no page
+   * opened for a 401 or a blocked account. The page asks again itself when the answer is not a success.
+   */
+  passive?: boolean
+}
+
 export const REQUEST_TIMEOUT_MS = 60_000
 /** the body `code` of an answer for a blocked account */
 export const BLOCKED_ACCOUNT_CODE = 13001
@@ -59,7 +67,7 @@ function bodyCode(data: unknown): unknown {
 }
 
 /** Sends one request and hands back the answer of any status; rejects only when no answer came. */
-export async function apiRequest<T = unknown>(path: string, data: ApiData = '', method: HttpMethod = 'POST'): Promise<ApiResponse<T>> {
+export async function apiRequest<T = unknown>(path: string, data: ApiData = '', method: HttpMethod = 'POST', options: RequestOptions = {}): Promise<ApiResponse<T>> {
   let url = addressOf(path)
   const request: HttpRequest = {
     url,
@@ -84,13 +92,16 @@ export async function apiRequest<T = unknown>(path: string, data: ApiData = '', 
   try {
     res = await platform.http.request<ApiResponse<T>['data']>(request)
   } catch (err) {
-    msg('网络异常，请重试')
-    platform.ui.hideLoading()
+    if (!options.passive) {
+      msg('网络异常，请重试')
+      platform.ui.hideLoading()
+    }
     throw err
   }
 
   const renewed = headerValue(res.header, 'authorization')
   if (renewed) localStore.token.set(renewed)
+  if (options.passive) return res
   if (res.statusCode === 401) void NToLogin()
   if (bodyCode(res.data) === BLOCKED_ACCOUNT_CODE) void NToAbnormalRemind()
   return res
@@ -101,12 +112,12 @@ function segment(param: string | number): string {
   return encodeURIComponent(String(param))
 }
 
-type Wrapper = <T = unknown>(data?: ApiData) => Promise<ApiResponse<T>>
+type Wrapper = <T = unknown>(data?: ApiData, options?: RequestOptions) => Promise<ApiResponse<T>>
 type ByParam = <T = unknown>(param: string | number) => Promise<ApiResponse<T>>
 type ByParamWithData = <T = unknown>(param: string | number, data?: ApiData) => Promise<ApiResponse<T>>
 
-const post = (path: string): Wrapper => (data) => apiRequest(path, data ?? '', 'POST')
-const get = (path: string): Wrapper => (data) => apiRequest(path, data ?? '', 'GET')
+const post = (path: string): Wrapper => (data, options) => apiRequest(path, data ?? '', 'POST', options)
+const get = (path: string): Wrapper => (data, options) => apiRequest(path, data ?? '', 'GET', options)
 /** an endpoint addressed by a parameter only: no body, no query */
 const byParam = (method: HttpMethod, before: string, after = ''): ByParam => (param) =>
   apiRequest(`${before}${segment(param)}${after}`, '', method)
