@@ -22,7 +22,7 @@ export interface ChunkSize {
 
 export const gzipped = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length
 
-export function readChunks(distDir = 'dist'): { pages: ChunkSize[]; regionData: ChunkSize[] } {
+export function readChunks(distDir = 'dist'): { entry: ChunkSize; pages: ChunkSize[]; regionData: ChunkSize[] } {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   const sizeOf = (chunk: ManifestChunk) => gzipped(join(distDir, chunk.file)) + (chunk.css ?? []).reduce((n, c) => n + gzipped(join(distDir, c)), 0)
   // a chunk the entry imports statically is part of the first download, lazy or not
@@ -41,5 +41,7 @@ export function readChunks(distDir = 'dist'): { pages: ChunkSize[]; regionData: 
     else if (/area-data|region/i.test(key) && !key.endsWith('.css')) regionData.push({ name: key, bytes: sizeOf(chunk), lazy })
   }
   pages.sort((a, b) => a.name.localeCompare(b.name))
-  return { pages, regionData }
+  const [entryKey, entryChunk] = Object.entries(manifest).find(([, chunk]) => chunk.isEntry) ?? ['', { file: '' }]
+  if (!entryChunk.file) throw new Error('the build has no entry chunk')
+  return { entry: { name: entryKey, bytes: sizeOf(entryChunk), lazy: false }, pages, regionData }
 }

@@ -34,6 +34,12 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(300)
 }
 
+/** Waits for the pictures just shown (a popup's, lazy until it opened) to be in. */
+async function settlePictures(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))))
+}
+
 export async function tapEveryControl(browser: Browser, origin: string): Promise<{ taps: TapTiming[]; oversized: OversizedPicture[] }> {
   const { context, page } = await openPhone(browser)
   const taps: TapTiming[] = []
@@ -89,12 +95,17 @@ export async function tapEveryControl(browser: Browser, origin: string): Promise
     await page.waitForLoadState('networkidle')
 
     await tap('提示卡 (opens its popup)', home.getByRole('button', { name: '提示卡' }).first())
+    await settlePictures(page)
+    oversized.push(...(await oversizedPictures(page)))
     await tap('提示卡 popup: close', home.getByRole('dialog', { name: '提示卡' }).locator('.card-popup__close'))
     await tap('透视卡 (opens its popup)', home.getByRole('button', { name: '透视卡' }).first())
+    await settlePictures(page)
+    oversized.push(...(await oversizedPictures(page)))
     await tap('透视卡 popup: card face', home.getByRole('dialog', { name: '透视卡' }).locator('.card-popup__face'))
     await page.waitForTimeout(300)
 
     await openBuy(true)
+    await settlePictures(page)
     oversized.push(...(await oversizedPictures(page)))
     await tap('purchase popup: +', buy.getByRole('button', { name: '增加' }))
     await tap('purchase popup: −', buy.getByRole('button', { name: '减少' }))
