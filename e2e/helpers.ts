@@ -1,4 +1,6 @@
 // Helpers shared by the journeys: a phone-sized page on a fresh profile against the stand-in.
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
@@ -6,6 +8,10 @@ export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 export const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
+/** Where journeys put their screenshots: the repository's ignored .tmp/ folder. */
+export const SHOTS = fileURLToPath(new URL('../.tmp/shots', import.meta.url))
+mkdirSync(SHOTS, { recursive: true })
 
 let browser: Browser | undefined
 
@@ -45,6 +51,8 @@ export async function openPhone(path = '/', options: PhoneOptions = {}): Promise
     hasTouch: true,
     userAgent: options.userAgent ?? ANDROID_UA,
     locale: 'zh-CN',
+    // a phone in China: the backend's times are China time, read as the phone's local time
+    timezoneId: 'Asia/Shanghai',
   })
   openContexts.add(context)
   const storage = options.storage ?? { privacyAccepted: 'true' }

@@ -1,12 +1,8 @@
 // The lucky-bag stage in Chromium against the stand-in: a referred visitor signs in from the stage,
 // looks around the bags and starts a purchase of five.
-import { mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { api, closePhones, currentPage, freshPhone, lastSmsCode as lastCode, openPhone, signInByApi, toast, type Envelope } from './helpers'
-
-const SHOTS = '/tmp/shots'
-mkdirSync(SHOTS, { recursive: true })
+import { SHOTS, api, closePhones, currentPage, freshPhone, lastSmsCode as lastCode, openPhone, signInByApi, toast, type Envelope } from './helpers'
 
 const homeFrame = '[data-page="/pages/index/index"]'
 const loginFrame = '[data-page="/pages/login/login"]'
@@ -122,6 +118,48 @@ describe('the lucky-bag stage', () => {
     const yuan = (cosmetics.money_price * 5) / 100
     expect(query).toEqual({ type: 'bag', price: String(yuan), param: JSON.stringify({ page_uuid: cosmetics.page_uuid, total: 5 }) })
     expect(await page.evaluate(() => localStorage.getItem('isRead'))).toBe('true')
+
+    // the popup keeps its state under the cashier: drawn closed there (no scroll lock left behind),
+    // open again as it was after backing out
+    const scrollLocked = () => page.evaluate(() => document.body.classList.contains('van-overflow-hidden'))
+    await buy.waitFor({ state: 'hidden' })
+    expect(await scrollLocked()).toBe(false)
+    await page.locator('[data-page="/pages/xuser/pay-platform/pay-platform"]').getByRole('button', { name: '返回' }).click()
+    await buy.waitFor({ state: 'visible' })
+    expect(await currentPage(page)).toBe('/pages/index/index')
+    expect(await buy.getByRole('checkbox', { name: '我已阅读并同意《买家须知》' }).getAttribute('aria-checked')).toBe('true')
+    expect(await scrollLocked()).toBe(true)
+  })
+
+  it('a tap on "登录" while the "请先登录" toast still shows signs in', async () => {
+    const number = freshPhone()
+    await api('/login/phone-code', { body: { phone: number } })
+    const code = await lastCode(number)
+    const { page } = await openPhone('/')
+    const home = page.locator(homeFrame)
+    await home.waitFor()
+    await closeAdvertisement(page)
+    await home.getByRole('switch').click()
+    await home.getByRole('button', { name: '免费试玩' }).click()
+
+    const login = page.locator(loginFrame)
+    await login.waitFor({ state: 'visible' })
+    await login.getByPlaceholder('请输入手机号').fill(number)
+    await login.getByPlaceholder('请输入验证码').fill(code)
+    await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click()
+    const button = await login.getByRole('button', { name: '登录', exact: true }).boundingBox()
+    const toastBox = await page.locator('.van-toast', { hasText: '请先登录' }).boundingBox()
+    if (!button || !toastBox) throw new Error('the sign-in button or the "请先登录" toast is not on the screen')
+    // the tap lands where the toast lies over the button
+    const x = Math.min(Math.max(button.x + button.width / 2, toastBox.x + 1), toastBox.x + toastBox.width - 1)
+    const y = Math.min(Math.max(button.y + button.height / 2, toastBox.y + 1), toastBox.y + toastBox.height - 1)
+    expect(x >= button.x && x <= button.x + button.width && y >= button.y && y <= button.y + button.height).toBe(true)
+
+    const signIn = page.waitForRequest((r) => r.url().endsWith('/api/login/with-phone'), { timeout: 3000 })
+    await page.touchscreen.tap(x, y)
+    await signIn
+    await home.waitFor({ state: 'visible' })
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
   })
 
   it('runs the stage animations with their timings, and holds them still for reduced motion', async () => {

@@ -1,75 +1,19 @@
 // The purchase road in Chromium against the stand-in: the home stage, the cashier with the payment
 // sheets or the web payment hub, purchase success, the opening wheel and the prizes.
-import { mkdirSync } from 'node:fs'
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { api, closePhones, currentPage, freshPhone, openPhone, signInByApi, type Envelope } from './helpers'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { SHOTS, api, closePhones, currentPage, type Envelope } from './helpers'
+import { buyFiveOnTheStage, CASHIER, frame, HOME, homeReady, signedInPhone, signIn } from './purchaseRoad'
 
-const SHOTS = '/tmp/shots'
-const HOME = '/pages/index/index'
-const CASHIER = '/pages/xuser/pay-platform/pay-platform'
 const PURCHASE_SUCCESS = '/pages/xindex/purchase-success/purchase-success'
 const OPEN_BOX = '/pages/xindex/open-box/open-box'
 const PAYMENT_RESULT = '/pages/xindex/payment-transfer/payment-transfer'
 const PAY_SUCCESS = '/pages/xuser/pay-success/pay-success'
 const ORDER_LIST = '/pages/xuser/order/order'
 
-const frame = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
-
-beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true })
-})
-
 afterEach(closePhones)
 
-/** A new account signed in through the backend; each journey has its own phone. */
-async function signIn(): Promise<string> {
-  return (await signInByApi(freshPhone())).token
-}
-
-/**
- * The phone of a signed-in user, as openPhone gives it; `payChannels` turns cashier channels on in the
- * app's settings before the app first reads them.
- */
-async function signedInPhone(path = '/', payChannels?: string[], signedIn?: string): Promise<{ page: Page; token: string }> {
-  const token = signedIn ?? (await signIn())
-  const { page } = await openPhone(path, {
-    storage: { privacyAccepted: 'true', token },
-    beforeOpen: async (context) => {
-      if (!payChannels) return
-      await context.route('**/settings.json', async (route) => {
-        const settings = (await (await route.fetch()).json()) as Record<string, unknown>
-        await route.fulfill({ json: { ...settings, payChannels } })
-      })
-    },
-  })
-  return { page, token }
-}
-
-/** The home stage ready for a purchase: its bag loaded and the start-up advertisement closed. */
-async function homeReady(page: Page): Promise<Locator> {
-  const home = frame(page, HOME)
-  await home.getByRole('button', { name: '开福袋' }).waitFor()
-  const advert = home.getByRole('img', { name: '活动详情' })
-  const shown = await advert.waitFor({ timeout: 3000 }).then(() => true, () => false)
-  if (shown) {
-    await home.locator('.advert__close').click()
-    await advert.waitFor({ state: 'detached' })
-  }
-  return home
-}
-
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/purchase-${name}.png`, animations: 'disabled' })
-
-/** Opens the purchase popup on the home stage and taps the five-draw button. */
-async function buyFiveOnTheStage(page: Page): Promise<void> {
-  const home = await homeReady(page)
-  await home.getByRole('button', { name: '开福袋' }).click()
-  const notice = home.getByRole('checkbox', { name: '我已阅读并同意《买家须知》' })
-  if ((await notice.getAttribute('aria-checked')) !== 'true') await notice.click()
-  await home.getByRole('button', { name: '五连抽' }).click()
-  await frame(page, CASHIER).locator('.cashier').waitFor()
-}
 
 /** The prizes on the screen, counts included: "X3" stands for three. */
 async function prizesShown(page: Page): Promise<number> {
@@ -171,6 +115,49 @@ describe('buying five boxes on the home stage', () => {
     await frame(page, PURCHASE_SUCCESS).locator('.bought__open').click()
     await frame(page, OPEN_BOX).locator('.result').waitFor({ timeout: 10_000 })
     expect(await prizesShown(page)).toBe(5)
+  })
+})
+
+describe('history after a web payment', () => {
+  /** The open pages, by address; the one in front marked with "*". */
+  const openPages = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-page]')].map((el) => `${el.dataset.page}${el.style.display === 'none' ? '' : '*'}`),
+    )
+
+  it('the closed cashier never comes back: not by forward, not after a reload on the payment result', async () => {
+    const { page } = await signedInPhone('/', ['alipay', 'web'])
+    await buyFiveOnTheStage(page)
+    const cashier = frame(page, CASHIER)
+    await cashier.getByRole('radio', { name: '网页支付' }).click()
+    const hubOpened = page.context().waitForEvent('page')
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await (await hubOpened).close()
+    const result = frame(page, PAYMENT_RESULT)
+    await result.getByRole('button', { name: '我已完成支付' }).waitFor()
+
+    // the relaunch closed the cashier; its entry lies ahead in the history
+    await page.goForward()
+    await page.waitForTimeout(1500)
+    expect(await openPages(page)).toEqual([`${PAYMENT_RESULT}*`])
+    expect(await currentPage(page)).toBe(PAYMENT_RESULT)
+
+    await page.reload()
+    await result.getByRole('button', { name: '我已完成支付' }).waitFor()
+    expect(await openPages(page)).toEqual([HOME, `${PAYMENT_RESULT}*`])
+
+    await page.goBack()
+    await frame(page, HOME).waitFor({ state: 'visible' })
+    await result.waitFor({ state: 'detached' })
+    expect(await currentPage(page)).toBe(HOME)
+
+    // neither the payment result closed by that back nor the cashier of before the reload opens again
+    await page.goForward()
+    await page.waitForTimeout(1500)
+    expect(await openPages(page)).toEqual([`${HOME}*`])
+
+    await page.goBack()
+    await page.waitForURL('about:blank')
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { IOS_UA, closePhones, currentPage, openPhone } from './helpers'
+import { IOS_UA, closePhones, currentPage, freshPhone, openPhone, signInByApi } from './helpers'
 
 afterEach(closePhones)
 
@@ -52,7 +52,9 @@ describe('start-up on Android', () => {
 
 describe('tabs and history', () => {
   it('switches the four tabs from the tab bar', async () => {
-    const phone = await openPhone('/')
+    // signed in: the trading tab loads what the user holds, and a visitor would be sent to sign in
+    const { token } = await signInByApi(freshPhone())
+    const phone = await openPhone('/', { storage: { privacyAccepted: 'true', token } })
     const { page } = phone
     await page.locator(homeFrame).waitFor()
     for (const [label, path] of [
@@ -77,5 +79,68 @@ describe('tabs and history', () => {
     await page.waitForFunction(() => location.hash === '#/pages/index/index')
     await page.locator(homeFrame).waitFor({ state: 'visible' })
     expect(await page.locator('[data-page="/pages/xuser/about-us/about-us"]').count()).toBe(0)
+  })
+
+  it('an address typed by hand is one history entry: back leaves it for the home tab, then the app', async () => {
+    const { page } = await openPhone('/')
+    await page.locator(homeFrame).waitFor({ state: 'visible' })
+    const agreement = page.locator('[data-page="/pages/xuser/user-agreement/user-agreement"]')
+    // typing a hash into the address bar: a new history entry without state
+    await page.evaluate(() => {
+      location.hash = '#/pages/xuser/user-agreement/user-agreement'
+    })
+    await agreement.waitFor({ state: 'visible' })
+    expect(await agreement.getByRole('button', { name: '返回' }).count()).toBe(1)
+
+    await page.goBack()
+    await page.locator(homeFrame).waitFor({ state: 'visible' })
+    await agreement.waitFor({ state: 'detached' })
+    expect(await currentPage(page)).toBe('/pages/index/index')
+
+    await page.goBack()
+    await page.waitForURL('about:blank')
+    // nothing of the app is left to come back on a third press
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
+  })
+
+  it('an address that names no page leaves the page in front as it was', async () => {
+    const { page } = await openPhone('/')
+    await page.locator(homeFrame).waitFor({ state: 'visible' })
+    await page.evaluate(() => {
+      location.hash = '#/pages/nowhere/nowhere'
+    })
+    await page.waitForFunction(() => location.hash === '#/pages/index/index')
+    expect(await page.locator('[data-page]').count()).toBe(1)
+    await page.goBack()
+    await page.waitForURL('about:blank')
+  })
+})
+
+describe('toasts', () => {
+  // every loading text the pages show, and the defaults of the loading indicator and toast
+  const LOADING_TEXTS = ['正在获取数据...', '海报生成中...', '海报保存中...', '加载中...', '加载中']
+
+  it.each([320, 375, 430])('at %i px wide no loading text wraps', async (width) => {
+    const { page } = await openPhone('/', {
+      // the bag list never answers: the stage's loading indicator stays up
+      beforeOpen: async (context) => {
+        await context.route('**/api/fudais', () => undefined)
+      },
+    })
+    await page.setViewportSize({ width, height: 812 })
+    const text = page.locator('.van-toast--loading .van-toast__text')
+    await text.waitFor({ state: 'visible' })
+    expect(await text.textContent()).toBe('正在获取数据...')
+    const lines: Record<string, number> = {}
+    for (const words of LOADING_TEXTS) {
+      lines[words] = await text.evaluate((el, shown) => {
+        el.textContent = shown
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+      }, words)
+    }
+    expect(lines).toEqual(Object.fromEntries(LOADING_TEXTS.map((words) => [words, 1])))
   })
 })

@@ -1,12 +1,8 @@
 // The sign-in page in Chromium against the stand-in: the checks, the code control, a referral
 // poster's link, and WeChat and Apple ID sign-in through the browser's authorisation sheet.
-import { mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { IOS_UA, api, closePhones, currentPage, freshPhone, lastSmsCode as lastCode, openPhone, toast, type Envelope } from './helpers'
-
-const SHOTS = '/tmp/shots'
-mkdirSync(SHOTS, { recursive: true })
+import { IOS_UA, SHOTS, api, closePhones, currentPage, freshPhone, lastSmsCode as lastCode, openPhone, toast, type Envelope } from './helpers'
 
 const loginFrame = '[data-page="/pages/login/login"]'
 

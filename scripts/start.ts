@@ -1,5 +1,6 @@
-// npm start: build the app when dist/ is missing or older than its sources, then run the
-// stand-in backend in demo mode on 127.0.0.1:PORT serving dist/ (database data/qivora.db).
+// npm start [-- --reset]: build the app when dist/ is missing or older than its sources, then run the
+// stand-in backend in demo mode on 127.0.0.1:PORT serving dist/ (database data/qivora.db), offering
+// every payment channel it can settle. `--reset` starts from fresh demo data.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
@@ -33,15 +34,16 @@ if (needsBuild()) {
   console.log('dist/ is up to date.')
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: {
     ...process.env,
     PORT: process.env.PORT || '8080',
-    HOST: '127.0.0.1',
+    HOST: process.env.HOST || '127.0.0.1',
     QIVORA_MODE: process.env.QIVORA_MODE || 'demo',
     QIVORA_DB: process.env.QIVORA_DB || 'data/qivora.db',
     QIVORA_DIST: 'dist',
+    QIVORA_PAY_CHANNELS: process.env.QIVORA_PAY_CHANNELS || 'alipay,wechat,web',
   },
 })
 

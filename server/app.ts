@@ -7,29 +7,35 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { createSmsOutbox, createUserTotals, type PayChannel, type ServerContext, type ServerMode } from './context'
 import { openDatabase } from './db/database'
 import { prepareDatabase } from './db/lifecycle'
+import { createSmsSenders, type SmsSendLimits } from './domain/smsSenders'
 import { DEFAULT_TOKEN_TTL_MS } from './domain/tokens'
 import { authenticator } from './http/auth'
 import { installCors } from './http/cors'
-import { installErrorHandling } from './http/errors'
+import { earlyFailureOptions, installErrorHandling } from './http/errors'
+import { installHostCheck } from './http/hostCheck'
 import { installJsonBody } from './http/jsonBody'
+import { createPublicAddress } from './http/publicAddress'
+import { installValidation } from './http/validation'
 import { createClock } from './lib/clock'
 import { createRandom } from './lib/random'
-import { routeModules, testHelperRoutes } from './routes/index'
+import { demoRoutes, routeModules, testHelperRoutes } from './routes/index'
 import type { RouteDeps } from './routes/types'
 import { registerBuiltApp } from './web/builtApp'
 import { installCompression } from './web/compression'
 import { registerImageStore } from './web/imageStore'
 import { registerWebPages } from './web/pages'
 import { registerPaymentHub } from './web/paymentHub'
-import { setOrderAutoCloseMs } from './domain/orderSettings'
+import { setOrderAutoCloseMs, setShipAfterMs } from './domain/orderSettings'
 import { registerSettingsJson } from './web/settingsJson'
+import { registerGuaranteePage } from './web/guaranteePage'
+import { registerObjectStore, type ObjectStoreOptions } from './web/objectStore'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
-export interface BuildOptions {
+export interface BuildOptions extends ObjectStoreOptions {
   /** SQLite file, or ':memory:' (the default) */
   dbPath?: string
-  /** 'plain' (the default) has no test helpers and sends SMS codes nowhere */
+  /** 'plain' (the default) sends SMS codes nowhere; 'demo' adds the demo payment settlement, 'test' also the test helpers */
   mode?: ServerMode
   /** the built app to serve at /, when the folder exists */
   distDir?: string
@@ -37,12 +43,21 @@ export interface BuildOptions {
   ossDir?: string
   /** seeds draws (and, outside plain runs, SMS codes) so tests repeat */
   randomSeed?: number
-  /** the base clock; demo and test runs can still pin it through the test helper */
+  /** the base clock; test runs can still pin it through the test helper */
   now?: () => number
   tokenTtlMs?: number
   /** how long an unpaid order stays open; 15 minutes by default */
   orderAutoCloseMs?: number
+  /** ms from payment to the demo shipper sending an order off (demo: 1 minute); null: only on request (test default) */
+  shipAfterMs?: number | null
   payChannels?: PayChannel[]
+  /**
+   * The address the server is reached at ("http://192.168.1.20:8080"); every address it writes is
+   * made from it. By default loopback at the port it listens on. Requests naming another host are refused.
+   */
+  publicUrl?: string
+  /** SMS sending limits per client and overall; see domain/smsSenders.ts */
+  smsLimits?: SmsSendLimits
   /** Fastify's logger; off by default */
   logger?: boolean | { level: string }
   /** where demo and test runs print sent SMS codes; console.log by default */
@@ -72,33 +87,45 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     payChannels: options.payChannels ?? ['alipay'],
     sms: createSmsOutbox(mode, options.smsLog ?? ((line) => console.log(line))),
+    smsSenders: createSmsSenders(options.smsLimits),
+    publicAddress: createPublicAddress(options.publicUrl),
     userTotals: createUserTotals(),
   }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, ...earlyFailureOptions })
   contexts.set(app, ctx)
   app.addHook('onClose', async () => db.close())
+  app.addHook('onListen', async () => {
+    const address = app.server.address()
+    if (address && typeof address === 'object') ctx.publicAddress.listeningOn(address.port)
+  })
   app.decorateRequest('user', null)
 
+  installHostCheck(app, ctx.publicAddress)
   await installCompression(app)
+  installValidation(app)
   installJsonBody(app)
   installErrorHandling(app)
-  installCors(app)
+  installCors(app, ctx.publicAddress)
 
   const deps: RouteDeps = { ctx, authenticate: authenticator(ctx) }
   await app.register(
     async (api) => {
       for (const register of routeModules) register(api, deps)
-      if (mode === 'demo' || mode === 'test') testHelperRoutes(api, deps)
+      if (mode !== 'plain') demoRoutes(api, deps)
+      if (mode === 'test') testHelperRoutes(api, deps)
     },
     { prefix: '/api' },
   )
 
   registerImageStore(app, { roots: [options.ossDir ?? join(here, 'assets/oss'), join(here, 'assets/builtin')] })
-  registerSettingsJson(app, ctx.payChannels)
+  registerSettingsJson(app, ctx)
   registerWebPages(app)
   registerPaymentHub(app, ctx)
+  registerGuaranteePage(app)
+  registerObjectStore(app, ctx, options)
   if (options.orderAutoCloseMs) setOrderAutoCloseMs(ctx, options.orderAutoCloseMs)
+  if (options.shipAfterMs !== undefined) setShipAfterMs(ctx, options.shipAfterMs)
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) registerBuiltApp(app, resolve(options.distDir))
 
   // Route modules register their user counters while being registered, so the database is

@@ -1,4 +1,6 @@
 import type { Db } from './db/database'
+import type { SmsSenders } from './domain/smsSenders'
+import type { PublicAddress } from './http/publicAddress'
 import type { Clock } from './lib/clock'
 import type { RandomSource } from './lib/random'
 
@@ -15,7 +17,7 @@ export interface UserTotals {
   read(db: Db, userId: number): Record<UserTotalKey, number>
 }
 
-/** The last code sent to each phone, kept only in demo and test runs for the test helper. */
+/** The last code sent to each phone, kept in demo and test runs (in memory) for the test-mode helper and in-process tests. */
 export interface SmsOutbox {
   deliver(phone: string, code: string, at: number): void
   last(phone: string): { code: string; sentAt: number } | undefined
@@ -34,6 +36,10 @@ export interface ServerContext {
   tokenTtlMs: number
   payChannels: PayChannel[]
   sms: SmsOutbox
+  /** who may have SMS codes sent: per client and overall */
+  smsSenders: SmsSenders
+  /** the address every address the server writes is made from */
+  publicAddress: PublicAddress
   userTotals: UserTotals
 }
 

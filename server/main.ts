@@ -1,6 +1,8 @@
-// Starts the stand-in backend: node --import tsx server/main.ts
+// Starts the stand-in backend: node --import tsx server/main.ts [--reset]
+import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { buildApp, type PayChannel, type ServerMode } from './app'
+import { buildApp, contextOf, type PayChannel, type ServerMode } from './app'
+import { publicOrigin } from './http/publicAddress'
 
 const MODES: readonly ServerMode[] = ['plain', 'demo', 'test']
 const CHANNELS: readonly PayChannel[] = ['alipay', 'wechat', 'web']
@@ -25,22 +27,50 @@ function portFromEnv(value: string | undefined): number {
   return port
 }
 
+function publicUrlFromEnv(value: string | undefined): string | undefined {
+  if (!value) return undefined
+  try {
+    return publicOrigin(value)
+  } catch (error) {
+    throw new Error(`QIVORA_PUBLIC_URL: ${error instanceof Error ? error.message : String(error)}`, { cause: error })
+  }
+}
+
+/** `--reset`: the database file goes (with SQLite's side files), so the server starts on fresh demo data. */
+function removeDatabase(path: string): void {
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) rmSync(file, { force: true })
+}
+
 async function main(): Promise<void> {
+  const args = process.argv.slice(2)
+  const unknown = args.filter((arg) => arg !== '--reset')
+  if (unknown.length) throw new Error(`unknown argument ${unknown.join(' ')} (the only one is --reset)`)
   const mode = modeFromEnv(process.env.QIVORA_MODE)
   const host = process.env.HOST || '127.0.0.1'
   const port = portFromEnv(process.env.PORT)
   const seed = process.env.QIVORA_RANDOM_SEED
+  const dbPath = resolve(process.env.QIVORA_DB || 'data/qivora.db')
+  if (args.includes('--reset')) {
+    removeDatabase(dbPath)
+    console.log(`Starting from fresh demo data (${dbPath}).`)
+  }
   const app = await buildApp({
-    dbPath: resolve(process.env.QIVORA_DB || 'data/qivora.db'),
+    dbPath,
     mode,
+    publicUrl: publicUrlFromEnv(process.env.QIVORA_PUBLIC_URL),
     distDir: process.env.QIVORA_DIST === undefined ? 'dist' : process.env.QIVORA_DIST || undefined,
     randomSeed: seed ? Number(seed) : undefined,
     payChannels: channelsFromEnv(process.env.QIVORA_PAY_CHANNELS),
+    uploadSecret: process.env.QIVORA_UPLOAD_SECRET,
     logger: { level: process.env.QIVORA_LOG || 'warn' },
+    shipAfterMs: process.env.QIVORA_SHIP_AFTER_MS ? Number(process.env.QIVORA_SHIP_AFTER_MS) : undefined,
   })
 
-  const address = await app.listen({ host, port })
-  console.log(`Qivora stand-in backend (${mode} mode) at ${address}`)
+  await app.listen({ host, port })
+  console.log(`Qivora stand-in backend (${mode} mode) at ${contextOf(app).publicAddress.origin}`)
+  if (!process.env.QIVORA_PUBLIC_URL && !['127.0.0.1', 'localhost', '::1'].includes(host)) {
+    console.log('Only loopback addresses are answered: set QIVORA_PUBLIC_URL to the address other devices use (e.g. http://192.168.1.20:8080).')
+  }
   if (mode === 'plain') console.log('No SMS gateway is connected: codes are sent nowhere in a plain run.')
   else console.log('Sign in with any phone number; the SMS code is printed here.')
 

@@ -196,10 +196,11 @@ export function palette(id: string, colors: string[]): Art {
   return art(defs, body)
 }
 
-export function earbuds(id: string): Art {
+/** True wireless earbuds in their open case; white unless another shell colour is given. */
+export function earbuds(id: string, shell = '#FFFFFF'): Art {
   const defs =
-    linear(`${id}-case`, [[0, '#FFFFFF'], [1, '#DCDDE4']]) +
-    radial(`${id}-bud`, [[0, '#FFFFFF'], [1, '#D5D7E0']], 0.4, 0.35, 0.7)
+    linear(`${id}-case`, [[0, shell], [1, shell === '#FFFFFF' ? '#DCDDE4' : shade(shell, -0.14)]]) +
+    radial(`${id}-bud`, [[0, shell === '#FFFFFF' ? '#FFFFFF' : shade(shell, 0.1)], [1, shell === '#FFFFFF' ? '#D5D7E0' : shade(shell, -0.16)]], 0.4, 0.35, 0.7)
   const bud = (x: number, y: number, flip: number): string =>
     `<g transform="translate(${x} ${y}) scale(${flip} 1)">` +
     ellipse(0, 0, 13, 15, `fill="url(#${id}-bud)" stroke="#C9CBD6" stroke-width="1"`) +

@@ -6,6 +6,7 @@ import { currentStockPage, findBagById, findStockPage } from './bags'
 import { orderAutoCloseMs } from './orderSettings'
 import { closeExpiredOrders, insertOrder, type OrderRow } from './orders'
 import { freeBoxes } from './stock'
+import { requireRoomForUnpaidOrder } from './unpaidOrders'
 
 /** Most boxes one order may hold. */
 export const MAX_BOXES_PER_ORDER = 100
@@ -31,6 +32,7 @@ export function createBagOrder(ctx: ServerContext, userId: number, pageUuid: str
     const free = freeBoxes(db, page)
     if (free === 0) refuse('该批次已被抢空，请稍后再试')
     if (free < total) refuse(`库存不足，当前仅剩${free}个`)
+    requireRoomForUnpaidOrder(db, userId, total)
 
     const amount = bag.money_price * total
     return insertOrder(

@@ -1,7 +1,8 @@
 // The boxes and goods a user holds: boxes from paid bag orders, goods from opened boxes.
 import type { ServerContext } from '../context'
 import type { Db } from '../db/database'
-import { refuse, type Paging } from '../http/envelope'
+import type { GoodStatus, PackageRecord, PackageSkuRecord, PrizeDetailRecord } from '../../src/types/api'
+import { notFound, refuse, type Paging } from '../http/envelope'
 import { newUuid } from '../lib/ids'
 import { formatDateTime } from '../lib/time'
 import { bagPrizes, type PagePrizeRow } from './bags'
@@ -35,7 +36,9 @@ export interface PackageSkuRow {
   good_id: number
   level: number
   sku_type: 'product' | 'virtual_asset'
-  status: string
+  status: GoodStatus
+  /** the pick order that ships the good, once extracted */
+  pick_order_id: number | null
   created_at: number
   updated_at: number
 }
@@ -107,11 +110,12 @@ function parseImages(json: string): string[] {
   return Array.isArray(value) ? value.filter((x): x is string => typeof x === 'string') : []
 }
 
-interface HeldGoodRow {
+/** The columns a good's list entry and its details are built from; a free try's prize has them too. */
+export interface GoodViewRow {
   id: number
   uuid: string
-  status: string
-  sku_type: string
+  status: GoodStatus | 'try'
+  sku_type: 'product' | 'virtual_asset'
   level: number
   created_at: number
   good_uuid: string
@@ -125,18 +129,32 @@ interface HeldGoodRow {
   level_icon: string
   fudai_uuid: string
   fudai_title: string
+  /** the good's open offer, while it is under offer */
+  resale_id: number | null
+  resale_uuid: string | null
 }
 
-const HELD_GOOD_SELECT = `
-  SELECT s.id, s.uuid, s.status, s.sku_type, s.level, s.created_at,
-         g.uuid AS good_uuid, g.title, g.thumb, g.images, g.money_price, g.cover_score_price, g.return_score,
-         l.title AS level_title, l.icon AS level_icon, f.uuid AS fudai_uuid, f.title AS fudai_title
-  FROM package_skus s
+/** The prize good, its bag and its level, joined to a holding table aliased `s`. */
+export const GOOD_VIEW_JOINS = `
   JOIN prize_goods g ON g.id = s.good_id
   JOIN fudais f ON f.id = s.fudai_id
   JOIN fudai_levels l ON l.fudai_id = s.fudai_id AND l.level = s.level`
 
-function goodEntry(row: HeldGoodRow) {
+const GOOD_VIEW_COLUMNS = `g.uuid AS good_uuid, g.title, g.thumb, g.images, g.money_price, g.cover_score_price, g.return_score,
+         l.title AS level_title, l.icon AS level_icon, f.uuid AS fudai_uuid, f.title AS fudai_title`
+
+const HELD_GOOD_SELECT = `
+  SELECT s.id, s.uuid, s.status, s.sku_type, s.level, s.created_at, ${GOOD_VIEW_COLUMNS}, r.id AS resale_id, r.uuid AS resale_uuid
+  FROM package_skus s ${GOOD_VIEW_JOINS}
+  LEFT JOIN resales r ON r.package_sku_id = s.id AND r.status = 'open'`
+
+/** A try's sample prize in the columns of a held good: id 0 (nothing to act on), state "try". */
+export const TRY_GOOD_SELECT = `
+  SELECT 0 AS id, s.uuid, 'try' AS status, 'product' AS sku_type, s.level, s.created_at, ${GOOD_VIEW_COLUMNS},
+         NULL AS resale_id, NULL AS resale_uuid
+  FROM fudai_tries s ${GOOD_VIEW_JOINS}`
+
+function goodEntry(row: GoodViewRow): Omit<PackageSkuRecord, 'union_status'> & { union_status: GoodViewRow['status'] } {
   return {
     id: row.id,
     uuid: row.uuid,
@@ -144,7 +162,7 @@ function goodEntry(row: HeldGoodRow) {
     title: row.title,
     total: 1,
     union_status: row.status,
-    resale: null,
+    resale: row.resale_id !== null && row.resale_uuid !== null ? { id: row.resale_id, uuid: row.resale_uuid } : null,
     sku_type: row.sku_type,
     level: row.level,
     level_title: row.level_title,
@@ -159,14 +177,29 @@ function goodEntry(row: HeldGoodRow) {
   }
 }
 
+/** What the prize details read, of a held good and of a try's prize alike. */
+export function prizeDetailRecord(row: GoodViewRow): PrizeDetailRecord {
+  const images = parseImages(row.images)
+  return {
+    ...goodEntry(row),
+    is_try: row.status === 'try' ? 1 : 0,
+    images,
+    product: { uuid: row.good_uuid, title: row.title, thumb: row.thumb, money_price: row.money_price, ext: { images } },
+  }
+}
+
+/** `status` of the goods list: "client_display" (held or offered), or one trade state. */
+export type GoodsStatusFilter = 'client_display' | GoodStatus
+
+export const GOODS_STATUS_FILTERS: readonly GoodsStatusFilter[] = ['client_display', 'holding', 'resale_pending', 'recycled', 'extracted']
+
 export interface GoodsFilter {
   skuType?: 'product' | 'virtual_asset'
-  /** "client_display" (the goods list) or one trade state */
-  status?: string
+  status?: GoodsStatusFilter
 }
 
 /** The user's goods, newest first. */
-export function listGoods(db: Db, userId: number, filter: GoodsFilter, p: Paging) {
+export function listGoods(db: Db, userId: number, filter: GoodsFilter, p: Paging): { list: PackageSkuRecord[]; total: number } {
   const where = ['s.user_id = ?']
   const args: (string | number)[] = [userId]
   if (filter.skuType) {
@@ -185,8 +218,8 @@ export function listGoods(db: Db, userId: number, filter: GoodsFilter, p: Paging
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM package_skus s WHERE ${whereText}`).get(...args) as { n: number }).n
   const rows = db
     .prepare(`${HELD_GOOD_SELECT} WHERE ${whereText} ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`)
-    .all(...args, p.perPage, p.offset) as HeldGoodRow[]
-  return { list: rows.map(goodEntry), total }
+    .all(...args, p.perPage, p.offset) as (GoodViewRow & { status: GoodStatus })[]
+  return { list: rows.map((row) => ({ ...goodEntry(row), union_status: row.status })), total }
 }
 
 interface BoxRow {
@@ -201,7 +234,7 @@ interface BoxRow {
 }
 
 /** The user's unopened boxes, newest first. Each box holds one prize. */
-export function listUnopenedBoxes(db: Db, userId: number, p: Paging) {
+export function listUnopenedBoxes(db: Db, userId: number, p: Paging): { list: PackageRecord[]; total: number } {
   const total = countUnopenedBoxes(db, userId)
   const rows = db
     .prepare(
@@ -226,14 +259,36 @@ export function listUnopenedBoxes(db: Db, userId: number, p: Paging) {
 }
 
 /** A held good with its product, as the prize details read it; only its owner sees it. */
-export function heldGoodDetail(db: Db, userId: number, uuid: string) {
-  const row = db.prepare(`${HELD_GOOD_SELECT} WHERE s.uuid = ? AND s.user_id = ?`).get(uuid, userId) as HeldGoodRow | undefined
-  if (!row) return undefined
-  const images = parseImages(row.images)
-  return {
-    ...goodEntry(row),
-    is_try: 0,
-    images,
-    product: { uuid: row.good_uuid, title: row.title, thumb: row.thumb, money_price: row.money_price, ext: { images } },
-  }
+export function heldGoodDetail(db: Db, userId: number, uuid: string): PrizeDetailRecord | undefined {
+  const row = db.prepare(`${HELD_GOOD_SELECT} WHERE s.uuid = ? AND s.user_id = ?`).get(uuid, userId) as GoodViewRow | undefined
+  return row && prizeDetailRecord(row)
+}
+
+/** The user's own good with that id; another user's good is as unknown as none. */
+export function findOwnGood(db: Db, userId: number, id: number): PackageSkuRow | undefined {
+  return db.prepare('SELECT * FROM package_skus WHERE id = ? AND user_id = ?').get(id, userId) as PackageSkuRow | undefined
+}
+
+export const GOOD_NOT_FOUND_MESSAGE = '商品不存在'
+
+/**
+ * The user's good, still held and free to leave the holdings (by recycling or shipping); refused
+ * with the reason otherwise.
+ */
+export function leavableGood(db: Db, userId: number, id: number): PackageSkuRow {
+  const good = findOwnGood(db, userId, id)
+  if (!good) notFound(GOOD_NOT_FOUND_MESSAGE)
+  if (good.status === 'resale_pending') refuse('商品转赠中，请先取消转赠')
+  if (good.status === 'recycled') refuse('该商品已回收')
+  if (good.status === 'extracted') refuse('该商品已提取')
+  if (good.status !== 'holding') refuse('该商品当前不可操作')
+  return good
+}
+
+/** Takes a held good out of the holdings, once: false when it was no longer held. */
+export function moveGoodOut(db: Db, good: PackageSkuRow, status: 'recycled' | 'extracted', now: number, pickOrderId: number | null = null): boolean {
+  const changed = db
+    .prepare("UPDATE package_skus SET status = ?, pick_order_id = ?, updated_at = ? WHERE id = ? AND user_id = ? AND status = 'holding'")
+    .run(status, pickOrderId, now, good.id, good.user_id)
+  return changed.changes === 1
 }

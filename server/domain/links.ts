@@ -1,13 +1,9 @@
 // A link record as banners, the home advertisement and custom pages carry it.
 
-export type LinkType = 'url' | 'path' | 'ipage' | 'none'
+import type { LinkRecord } from '../../src/types/api'
 
-export interface LinkRecord {
-  type: LinkType
-  url: string
-  path: string
-  page_uuid: string
-}
+export type { LinkRecord }
+export type LinkType = LinkRecord['type']
 
 const LINK_TYPES: readonly string[] = ['url', 'path', 'ipage', 'none']
 

@@ -1,10 +1,11 @@
 // Orders: finding them, closing the unpaid ones whose time is up, and the record the API answers.
+import type { OrderLine, OrderRecord, OrderStatus, OrderType, ShippingAddress } from '../../src/types/api'
 import type { Db } from '../db/database'
 import { formatDateTime } from '../lib/time'
 
-export type OrderType = 'activity' | 'product' | 'package'
-export type OrderStatus = 'pay_pending' | 'deliver_pending' | 'delivered' | 'comment_pending' | 'closed'
+export type { OrderRecord, OrderStatus, OrderType }
 export type PayType = 'alipay' | 'wechat' | 'unionpay'
+export type CloseReason = 'timeout' | 'user' | 'system'
 
 export interface OrderRow {
   id: number
@@ -24,7 +25,7 @@ export interface OrderRow {
   address: string | null
   express_name: string
   express_number: string
-  close_reason: 'timeout' | 'user' | 'system' | null
+  close_reason: CloseReason | null
   created_at: number
   auto_closed_at: number
   money_paid_at: number | null
@@ -49,27 +50,36 @@ export interface OrderItemRow {
 }
 
 /**
+ * Closes an unpaid order and gives back what it took when it was placed: a shop order's stock and
+ * points (a bag order's boxes were only promised, so they are free again with the order closed).
+ * Only the call that moves the order out of "pay_pending" gives anything back, so it happens once.
+ */
+export function closePendingOrder(db: Db, orderId: number, reason: CloseReason, at: number): boolean {
+  return db.transaction((): boolean => {
+    const closed = db
+      .prepare("UPDATE orders SET status = 'closed', closed_at = ?, close_reason = ? WHERE id = ? AND status = 'pay_pending'")
+      .run(at, reason, orderId)
+    if (closed.changes !== 1) return false
+    const order = findOrderById(db, orderId) as OrderRow
+    const giveStock = db.prepare('UPDATE product_skus SET stock = stock + ? WHERE id = ?')
+    for (const item of orderItems(db, orderId)) {
+      if (item.product_sku_id !== null) giveStock.run(item.total, item.product_sku_id)
+    }
+    if (order.score_used > 0) db.prepare('UPDATE users SET score = score + ?, updated_at = ? WHERE id = ?').run(order.score_used, at, order.user_id)
+    return true
+  })()
+}
+
+/**
  * Unpaid orders close by themselves once their time is up. Nothing runs in the background: every
- * operation that reads or changes orders calls this first, against the server clock. A shop order
- * took its stock and points when it was created; closing gives both back.
+ * operation that reads or changes orders calls this first, against the server clock.
  */
 export function closeExpiredOrders(db: Db, now: number): void {
   db.transaction(() => {
-    const lapsed = 'SELECT id FROM orders WHERE status = \'pay_pending\' AND auto_closed_at <= ?'
-    db.prepare(
-      `UPDATE product_skus SET stock = stock + (
-         SELECT SUM(i.total) FROM order_items i WHERE i.product_sku_id = product_skus.id AND i.order_id IN (${lapsed}))
-       WHERE id IN (SELECT product_sku_id FROM order_items WHERE order_id IN (${lapsed}))`,
-    ).run(now, now)
-    db.prepare(
-      `UPDATE users SET score = score + (
-         SELECT SUM(o.score_used) FROM orders o WHERE o.user_id = users.id AND o.id IN (${lapsed}))
-       WHERE id IN (SELECT user_id FROM orders WHERE score_used > 0 AND id IN (${lapsed}))`,
-    ).run(now, now)
-    db.prepare(
-      `UPDATE orders SET status = 'closed', closed_at = auto_closed_at, close_reason = 'timeout'
-       WHERE status = 'pay_pending' AND auto_closed_at <= ?`,
-    ).run(now)
+    const lapsed = db
+      .prepare("SELECT id, auto_closed_at FROM orders WHERE status = 'pay_pending' AND auto_closed_at <= ?")
+      .all(now) as { id: number; auto_closed_at: number }[]
+    for (const order of lapsed) closePendingOrder(db, order.id, 'timeout', order.auto_closed_at)
   })()
 }
 
@@ -154,30 +164,21 @@ export function insertOrder(db: Db, order: NewOrder, items: NewOrderItem[], uuid
 
 const time = (ms: number | null): string => (ms === null ? '' : formatDateTime(ms))
 
-interface AddressRecord {
-  consignee: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  address: string
-}
+const EMPTY_ADDRESS: ShippingAddress = { consignee: '', phone: '', province: '', city: '', district: '', address: '' }
 
-const EMPTY_ADDRESS: AddressRecord = { consignee: '', phone: '', province: '', city: '', district: '', address: '' }
-
-function addressOf(json: string | null): AddressRecord {
+function addressOf(json: string | null): ShippingAddress {
   if (!json) return { ...EMPTY_ADDRESS }
   const value: unknown = JSON.parse(json)
-  return value && typeof value === 'object' ? { ...EMPTY_ADDRESS, ...(value as Partial<AddressRecord>) } : { ...EMPTY_ADDRESS }
+  return value && typeof value === 'object' ? { ...EMPTY_ADDRESS, ...(value as Partial<ShippingAddress>) } : { ...EMPTY_ADDRESS }
 }
 
-function attrsOf(json: string): { key: string; value: string }[] {
+function attrsOf(json: string): OrderLine['attrs'] {
   const value: unknown = JSON.parse(json)
-  return Array.isArray(value) ? (value as { key: string; value: string }[]) : []
+  return Array.isArray(value) ? (value as OrderLine['attrs']) : []
 }
 
 /** The order as the order list, the order detail and the payment pages read it. */
-export function orderRecord(db: Db, order: OrderRow) {
+export function orderRecord(db: Db, order: OrderRow): OrderRecord {
   const items = orderItems(db, order.id)
   return {
     id: order.id,
@@ -215,5 +216,3 @@ export function orderRecord(db: Db, order: OrderRow) {
     auto_closed_at: time(order.auto_closed_at),
   }
 }
-
-export type OrderRecord = ReturnType<typeof orderRecord>

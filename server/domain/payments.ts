@@ -1,12 +1,14 @@
 // Paying orders: the configuration each payment channel needs, web payment tickets, and the
 // settlement that marks an order paid exactly once and hands out what was bought.
 import { createHmac, randomBytes } from 'node:crypto'
+import type { WechatPayConfig } from '../../src/types/api'
 import type { ServerContext } from '../context'
 import type { Db } from '../db/database'
 import { notFound, refuse } from '../http/envelope'
 import { sha256Hex } from '../lib/ids'
 import { formatDateTime } from '../lib/time'
 import { giveOrderBoxes } from './holdings'
+import { handOverOffer, offerOfOrder } from './offers'
 import { closeExpiredOrders, findOrderByNumber, findOrderByUuid, orderItems, orderRecord, type OrderRow, type PayType } from './orders'
 
 export const PAY_TYPES: readonly PayType[] = ['alipay', 'wechat', 'unionpay']
@@ -55,8 +57,8 @@ export interface Settlement {
 
 /**
  * Marks a pending order paid, once. A bag order's boxes (their prizes drawn from the stock now) go
- * into the user's holdings at the same moment; a shop order waits for delivery. A closed order
- * cannot be paid.
+ * into the user's holdings at the same moment, and so does the good of a paid offer; a shop order
+ * waits for delivery. A closed order cannot be paid.
  */
 export function settleOrder(ctx: ServerContext, orderId: number, via: SettleVia): Settlement {
   const { db } = ctx
@@ -70,17 +72,21 @@ export function settleOrder(ctx: ServerContext, orderId: number, via: SettleVia)
 
     const payType = order.pay_type ?? 'none'
     const bag = order.type === 'activity'
+    const offer = order.type === 'package' ? offerOfOrder(db, order.id) : undefined
+    // nothing is left to deliver once the boxes or the offered good are in the account
+    const done = bag || offer !== undefined
     const changed = db
       .prepare(
         `UPDATE orders SET status = ?, money_paid_at = ?, completed_at = ?, pay_type = ?
          WHERE id = ? AND status = 'pay_pending'`,
       )
-      .run(bag ? 'comment_pending' : 'deliver_pending', now, bag ? now : null, payType, order.id)
+      .run(done ? 'comment_pending' : 'deliver_pending', now, done ? now : null, payType, order.id)
     if (changed.changes !== 1) throw new Error(`order ${order.id} changed during its settlement`)
     db.prepare('INSERT INTO payments (order_id, pay_type, money_price, via, paid_at) VALUES (?, ?, ?, ?, ?)').run(
       order.id, payType, order.pay_money_price, via, now,
     )
     const boxes = bag ? giveOrderBoxes(ctx, order, now) : 0
+    if (offer) handOverOffer(db, offer, order.user_id, now)
     return { order: db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow, settled: true, boxes }
   })()
 }
@@ -117,7 +123,8 @@ const DEMO_WECHAT_APPID = 'wxqivorademo0001'
 const DEMO_WECHAT_PARTNER = '1900000001'
 const signingKey = randomBytes(32)
 
-function wechatPayConfig(order: OrderRow, now: number) {
+/** The WeChat Pay app-payment fields of an order, as the phone's WeChat Pay takes them. */
+export function wechatPayConfig(order: OrderRow, now: number): WechatPayConfig {
   const fields = {
     appid: DEMO_WECHAT_APPID,
     partnerid: DEMO_WECHAT_PARTNER,
@@ -137,7 +144,7 @@ function wechatPayConfig(order: OrderRow, now: number) {
 export interface ConfigRequest {
   payType?: PayType
   pageReturn?: string
-  /** this server's origin as the caller reached it, for the web payment link */
+  /** this server's public origin, for the web payment link */
   origin: string
 }
 

@@ -2,6 +2,8 @@ import type { Db } from '../db/database'
 import type { LinkRecord } from './links'
 
 export const HOME_POPUP_KEY = 'home_popup'
+/** The shop home's banners: `{ swiper: [{ image, link }] }`. */
+export const SHOP_HOME_KEY = 'shop_home'
 
 /** The home stage's advertisement popup. */
 export interface HomePopupSetting {

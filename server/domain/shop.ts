@@ -1,6 +1,7 @@
 // Shop products and their SKUs: lookups and the records the shop pages read.
 import type { Db } from '../db/database'
 import type { Paging } from '../http/envelope'
+import type { ProductRecord, ProductSummary, SkuRecord } from '../../src/types/api'
 
 export interface Attr {
   key: string
@@ -66,7 +67,7 @@ export function productSkus(db: Db, productId: number): ProductSkuRow[] {
 }
 
 /** A product as the shop lists show it. */
-export function productSummary(product: ProductRow) {
+export function productSummary(product: ProductRow): ProductSummary {
   return {
     id: product.id,
     uuid: product.uuid,
@@ -78,7 +79,7 @@ export function productSummary(product: ProductRow) {
   }
 }
 
-export function skuRecord(sku: ProductSkuRow) {
+export function skuRecord(sku: ProductSkuRow): SkuRecord {
   return {
     id: sku.id,
     status: sku.status,
@@ -91,12 +92,11 @@ export function skuRecord(sku: ProductSkuRow) {
 }
 
 /** The product with its pictures, parameters, attributes and every SKU, as product details reads it. */
-export function productRecord(db: Db, product: ProductRow) {
+export function productRecord(db: Db, product: ProductRow, liked = false): ProductRecord {
   const detailImages = jsonList<string>(product.detail_images)
   return {
     ...productSummary(product),
-    // favourites are not kept by this server yet
-    is_liked: 0,
+    is_liked: liked ? 1 : 0,
     ext: {
       images: jsonList<string>(product.images),
       normal_attrs: jsonList<Attr>(product.normal_attrs),

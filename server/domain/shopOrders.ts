@@ -1,15 +1,18 @@
 // Shop orders: pricing a set of SKUs (with or without the user's points), the preview of it, and
 // placing the order, which takes the stock and the points at once.
+import type { OrderPreviewPayload } from '../../src/types/api'
 import type { ServerContext } from '../context'
 import type { Db } from '../db/database'
 import { SCORE_PER_CENT } from '../db/seed/catalog'
 import { notFound, refuse } from '../http/envelope'
 import { newUuid } from '../lib/ids'
-import { addressRecord, defaultAddress, ownAddress } from './addresses'
+import { removeOrderedCartItems } from './cart'
+import { addressRecord, defaultAddress, ownAddress, shipToOf } from './addresses'
 import { orderAutoCloseMs } from './orderSettings'
 import { closeExpiredOrders, insertOrder, type NewOrderItem, type OrderRow } from './orders'
 import { settleOrder } from './payments'
 import { findProductById, findSku, skuAttrsOf, type Attr } from './shop'
+import { requireRoomForUnpaidOrder } from './unpaidOrders'
 import { findUserById } from './users'
 
 export const STOCK_SHORT_MESSAGE = '库存不足~'
@@ -79,9 +82,14 @@ function priceLines(db: Db, choices: SkuChoice[]): PricedLine[] {
   })
 }
 
+/** Points buy cash in whole yuan: 200 points take 1 yuan off. */
+export const SCORE_PER_YUAN = SCORE_PER_CENT * 100
+
 /**
- * What the user pays. With points, a balance that covers the points price of every line pays the
- * whole order; a smaller balance pays part of the cash price at the points rate, and cash the rest.
+ * What the user pays. With points: a balance that covers the points price of the whole order pays
+ * all of it in points (its `cover_score_price` × quantity over every line). A smaller balance takes
+ * whole yuan off the cash price at 200 points a yuan, never the whole price, and the rest is cash.
+ * Goods without a points price are never paid by points alone.
  */
 export function priceOrder(db: Db, balance: number, choices: SkuChoice[], wantsScore: boolean): Pricing {
   const lines = priceLines(db, choices)
@@ -91,13 +99,13 @@ export function priceOrder(db: Db, balance: number, choices: SkuChoice[], wantsS
   let scoreUsed = 0
   let scoreDiscount = 0
   if (wantsScore && productMoneyPrice > 0) {
-    if (balance >= scorePrice) {
+    if (scorePrice > 0 && balance >= scorePrice) {
       scoreUsed = scorePrice
       scoreDiscount = productMoneyPrice
     } else {
-      // short of the full points price, points never pay the whole order
-      scoreDiscount = Math.min(Math.floor(balance / SCORE_PER_CENT), productMoneyPrice - 1)
-      scoreUsed = scoreDiscount * SCORE_PER_CENT
+      const yuanOff = Math.min(Math.floor(balance / SCORE_PER_YUAN), Math.floor((productMoneyPrice - 1) / 100))
+      scoreUsed = yuanOff * SCORE_PER_YUAN
+      scoreDiscount = yuanOff * 100
     }
   }
   return {
@@ -114,7 +122,7 @@ function balanceOf(db: Db, userId: number): number {
 }
 
 /** The priced preview order confirmation shows: nothing is written. */
-export function previewShopOrder(ctx: ServerContext, userId: number, choices: SkuChoice[], wantsScore: boolean) {
+export function previewShopOrder(ctx: ServerContext, userId: number, choices: SkuChoice[], wantsScore: boolean): OrderPreviewPayload {
   const { db } = ctx
   closeExpiredOrders(db, ctx.clock.now())
   const balance = balanceOf(db, userId)
@@ -149,12 +157,15 @@ export interface ShopOrderRequest {
   wantsScore: boolean
   addressId: number
   remark: string
+  /** ordered from the cart: the cart lines of the ordered SKUs go */
+  fromCart: boolean
 }
 
 /**
- * Places a shop order: prices it, takes the stock and the points, all in one transaction. An order
- * the points pay entirely is paid at once; any other waits for its cash payment. Each request is a
- * purchase of its own, so the same body sent twice places two orders.
+ * Places a shop order: prices it, takes the stock and the points and, for an order from the cart,
+ * empties the cart lines it bought, all in one transaction. An order the points pay entirely is
+ * paid at once; any other waits for its cash payment. Each request is a purchase of its own, so the
+ * same body sent twice places two orders.
  */
 export function createShopOrder(ctx: ServerContext, userId: number, req: ShopOrderRequest): OrderRow {
   const { db } = ctx
@@ -164,6 +175,8 @@ export function createShopOrder(ctx: ServerContext, userId: number, req: ShopOrd
     const address = ownAddress(db, userId, req.addressId)
     if (!address) refuse(NO_ADDRESS_MESSAGE)
     const pricing = priceOrder(db, balanceOf(db, userId), req.choices, req.wantsScore)
+    // an order the points pay entirely is paid at once and holds nothing
+    if (pricing.payMoneyPrice > 0) requireRoomForUnpaidOrder(db, userId, pricing.lines.reduce((sum, l) => sum + l.total, 0))
 
     const takeStock = db.prepare('UPDATE product_skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
     for (const line of pricing.lines) {
@@ -178,18 +191,17 @@ export function createShopOrder(ctx: ServerContext, userId: number, req: ShopOrd
       productSkuId: l.skuId, title: l.title, thumb: l.thumb, number: l.number, attrs: l.attrs,
       unitMoneyPrice: l.moneyPrice, coverScore: l.coverScorePrice, total: l.total,
     }))
-    const { consignee, phone, country, province, city, district } = address
-    const shipTo = { consignee, phone, country, province, city, district, address: address.address }
     const order = insertOrder(
       db,
       {
         userId, type: 'product', productMoneyPrice: pricing.productMoneyPrice, carriage: pricing.carriage,
         payMoneyPrice: pricing.payMoneyPrice, scoreUsed: pricing.scoreUsed, scoreDiscount: pricing.scoreDiscount,
-        address: shipTo, remark: req.remark, now, autoCloseMs: orderAutoCloseMs(ctx),
+        address: shipToOf(address), remark: req.remark, now, autoCloseMs: orderAutoCloseMs(ctx),
       },
       items,
       newUuid(),
     )
+    if (req.fromCart) removeOrderedCartItems(db, userId, pricing.lines.map((l) => l.skuId))
     return order.pay_money_price === 0 ? settleOrder(ctx, order.id, 'free').order : order
   })()
 }

@@ -26,6 +26,16 @@ export function requireSmsCode(ctx: ServerContext, phone: string, code: string):
   if (result !== 'ok') refuse(CODE_MESSAGES[result])
 }
 
+const USER_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
+
+/**
+ * The referrer a sign-in names, when it can be a user's uuid. Anything else (a broken link's text, a
+ * number, a record) is ignored just like an unknown user: the sign-in goes on without a referrer.
+ */
+export function usableInviter(value: unknown): string {
+  return typeof value === 'string' && USER_UUID.test(value) ? value : ''
+}
+
 export function randomAvatar(ctx: ServerContext): number {
   return ctx.random.int(1, AVATAR_COUNT)
 }

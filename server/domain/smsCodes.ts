@@ -22,11 +22,18 @@ function hashCode(phone: string, code: string): string {
 
 export type SendRefusal = 'too-soon' | 'hourly-limit'
 
-/** Whether another code may be sent to `phone` now. */
+/**
+ * Whether another code may be sent to `phone` now: one a minute, and five an hour. A code voided by
+ * wrong guesses does not count towards the five, so guessing at someone's code locks that code only,
+ * never the phone's next one.
+ */
 export function sendRefusal(db: Db, phone: string, now: number): SendRefusal | null {
   const recent = db
-    .prepare('SELECT COUNT(*) AS n, MAX(created_at) AS last FROM sms_codes WHERE phone = ? AND created_at > ?')
-    .get(phone, now - 3_600_000) as { n: number; last: number | null }
+    .prepare(
+      `SELECT COALESCE(SUM(wrong_tries < ?), 0) AS n, MAX(created_at) AS last
+       FROM sms_codes WHERE phone = ? AND created_at > ?`,
+    )
+    .get(MAX_WRONG_TRIES, phone, now - 3_600_000) as { n: number; last: number | null }
   if (recent.last !== null && now - recent.last < RESEND_GAP_MS) return 'too-soon'
   if (recent.n >= HOURLY_LIMIT) return 'hourly-limit'
   return null

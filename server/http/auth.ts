@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { ServerContext } from '../context'
-import { findLiveToken, issueToken, needsRenewal } from '../domain/tokens'
+import { findLiveToken, needsRenewal, noteUse, successorOf } from '../domain/tokens'
 import { findUserById, type UserRow } from '../domain/users'
 import { blocked, unauthorized } from './envelope'
 
@@ -19,18 +19,21 @@ export function tokenOf(request: FastifyRequest): string {
 
 /**
  * Pre-handler for routes that need a signed-in user: 401 without a live token, 403 with body code
- * 13001 for a blocked account. A token past half its lifetime gets a successor in the response
- * header `Authorization`, which the client stores.
+ * 13001 for a blocked account. A token past half its lifetime gets its one successor in the response
+ * header `Authorization`, which the client stores; the old token stops working shortly after the
+ * successor is first used.
  */
 export function authenticator(ctx: ServerContext): preHandlerAsyncHookHandler {
   return async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const now = ctx.clock.now()
-    const record = findLiveToken(ctx.db, tokenOf(request), now)
+    const token = tokenOf(request)
+    const record = findLiveToken(ctx.db, token, now)
     if (!record) throw unauthorized()
     const user = findUserById(ctx.db, record.user_id)
     if (!user) throw unauthorized()
     if (user.status === 'blocked') throw blocked()
-    if (needsRenewal(record, now)) reply.header('Authorization', issueToken(ctx.db, user.id, now, ctx.tokenTtlMs))
+    noteUse(ctx.db, record, now)
+    if (needsRenewal(record, now)) reply.header('Authorization', successorOf(ctx.db, record, token, now, ctx.tokenTtlMs))
     request.user = user
   }
 }

@@ -32,7 +32,9 @@ describe('CORS', () => {
     expect((await preflight(origin)).headers['access-control-allow-headers']).toContain('Authorization')
   })
 
-  it('lets the server’s own origin read answers, whatever its name', async () => {
+  it('lets the server’s own public origin read answers, whatever its name', async () => {
+    await s.close()
+    s = await startTestServer({ publicUrl: 'http://demo.qivora.test:8080' })
     const res = await get('http://demo.qivora.test:8080', 'demo.qivora.test:8080')
     expect(res.headers['access-control-allow-origin']).toBe('http://demo.qivora.test:8080')
   })

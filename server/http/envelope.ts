@@ -46,9 +46,10 @@ export function blocked(): ApiError {
   return new ApiError(403, BLOCKED_MESSAGE, BLOCKED_CODE)
 }
 
+/** Paging fields as a query string carries them; numbers are taken too, from callers in process. */
 export interface PageQuery {
-  page?: number
-  per_page?: number
+  page?: string | number
+  per_page?: string | number
 }
 
 export interface Paging {
@@ -57,12 +58,21 @@ export interface Paging {
   offset: number
 }
 
+export const MAX_PAGE = 100_000
 export const MAX_PER_PAGE = 100
+export const BAD_INPUT_MESSAGE = '参数错误'
 
-/** Page numbers from 1; `per_page` defaults to 10 and is capped so one request stays small. */
+/** A whole number written in decimal digits (or already a number), within [min, max]; else 422 "参数错误". */
+export function wholeNumberInRange(value: string | number, min: number, max: number): number {
+  const n = typeof value === 'number' ? value : /^[0-9]{1,15}$/.test(value) ? Number(value) : NaN
+  if (!Number.isSafeInteger(n) || n < min || n > max) refuse(BAD_INPUT_MESSAGE)
+  return n
+}
+
+/** Page numbers from 1 to MAX_PAGE; `per_page` 1–100, 10 unless given. Anything else is refused. */
 export function paging(query: PageQuery, defaultPerPage = 10): Paging {
-  const page = Math.max(1, Math.floor(query.page ?? 1))
-  const perPage = Math.min(MAX_PER_PAGE, Math.max(1, Math.floor(query.per_page ?? defaultPerPage)))
+  const page = query.page === undefined ? 1 : wholeNumberInRange(query.page, 1, MAX_PAGE)
+  const perPage = query.per_page === undefined ? defaultPerPage : wholeNumberInRange(query.per_page, 1, MAX_PER_PAGE)
   return { page, perPage, offset: (page - 1) * perPage }
 }
 
@@ -78,8 +88,19 @@ export function pagedList<T>(list: T[], itemTotal: number, p: Paging): PagedList
   return { list, page_total: Math.ceil(itemTotal / p.perPage), item_total: itemTotal }
 }
 
-/** Query-string schema for the two paging fields, to spread into a route's querystring schema. */
+/**
+ * Query-string schema for the two paging fields, to spread into a route's querystring schema. They
+ * stay text (decimal digits only), so "Infinity", "1e3" or "0x10" never pass as numbers; `paging()`
+ * reads them and checks the range.
+ */
 export const pageQueryProperties = {
-  page: { type: 'integer', minimum: 1, maximum: 100000 },
-  per_page: { type: 'integer', minimum: 1, maximum: 100 },
+  page: { type: 'string', pattern: '^[0-9]{1,15}$' },
+  per_page: { type: 'string', pattern: '^[0-9]{1,15}$' },
 } as const
+
+export const MISDIRECTED_MESSAGE = '访问地址不正确'
+
+/** Whether a request address belongs to the API, whose every answer is an envelope. */
+export function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+}

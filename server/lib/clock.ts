@@ -1,4 +1,4 @@
-/** The server's notion of "now" in epoch milliseconds; demo and test runs can pin it. */
+/** The server's notion of "now" in epoch milliseconds; test runs can pin it. */
 export interface Clock {
   now(): number
   /** Pins the clock to `ms`; null returns to the base clock. */

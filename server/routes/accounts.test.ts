@@ -149,11 +149,26 @@ describe('referrer attachment', () => {
     ['the user themself', () => userRow(PHONE)?.uuid ?? ''],
     ['an unknown uuid', () => 'no-such-user'],
     ['an overlong text from a broken link', () => 'x'.repeat(300)],
+    ['3000 characters from a broken link', () => 'x'.repeat(3000)],
   ])('ignores %s as inviter', async (_label, inviter) => {
     await s.signIn(PHONE)
     s.setClock(T0 + 61_000)
     const res = await s.signIn(PHONE, inviter())
     expect(res.token).toBeTruthy()
+    expect(userRow(PHONE)?.inviter_id).toBeNull()
+  })
+
+  it.each([
+    ['a referrer uuid with text after it', (uuid: string) => `${uuid}&isPoster=1`],
+    ['a number', () => 7],
+    ['a record', (uuid: string) => ({ uuid })],
+    ['a list', (uuid: string) => [uuid]],
+  ])('signs a new user in without a referrer when inviter is %s', async (_label, inviter) => {
+    const a = await s.signIn('13900001111')
+    await requestCode()
+    const res = await s.call<{ token: string }>('POST', '/api/login/with-phone', { body: { phone: PHONE, sms_code: lastCode(), inviter: inviter(a.uuid) } })
+    expect(res.status).toBe(200)
+    expect(res.body.data.token).toBeTruthy()
     expect(userRow(PHONE)?.inviter_id).toBeNull()
   })
 
@@ -209,6 +224,17 @@ describe('WeChat sign-in', () => {
     const later = await wechat({ access_token: 'demo-wx-wx1', openid: 'wx1', inviter: '' })
     expect(later.body.data).toMatchObject({ is_need_phone: 0, data_uuid: '' })
     expect(later.body.data.token).toBeTruthy()
+  })
+
+  it('ignores a broken inviter at both steps instead of refusing them', async () => {
+    const broken = 'x'.repeat(3000)
+    const first = await wechat({ access_token: 'demo-wx-wx1', openid: 'wx1', inviter: broken })
+    expect(first.status).toBe(200)
+    await requestCode()
+    const bound = await wechat({ data_uuid: first.body.data.data_uuid, phone: PHONE, phone_code: lastCode(), inviter: broken })
+    expect(bound.status).toBe(200)
+    expect(bound.body.data.token).toBeTruthy()
+    expect(userRow(PHONE)?.inviter_id).toBeNull()
   })
 
   it('merges into the account that already has the phone, and closes the pending sign-in', async () => {

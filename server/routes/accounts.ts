@@ -3,7 +3,7 @@ import type { ServerContext } from '../context'
 import { signedInUser } from '../http/auth'
 import { blocked, ok, refuse } from '../http/envelope'
 import { closePendingSignIn, createPendingSignIn, findOpenPendingSignIn, verifyApple, verifyWechat } from '../domain/outsideAccounts'
-import { randomAvatar, requirePhone, requireSmsCode, signInAnswer } from '../domain/signIn'
+import { randomAvatar, requirePhone, requireSmsCode, signInAnswer, usableInviter } from '../domain/signIn'
 import { sendRefusal, storeCode } from '../domain/smsCodes'
 import {
   attachInviter,
@@ -16,9 +16,11 @@ import {
   type OutsideProvider,
   type UserRow,
 } from '../domain/users'
+import { text } from '../http/schemas'
 import type { RouteModule } from './types'
 
-const text = (max: number) => ({ type: 'string', maxLength: max }) as const
+/** any value: one that cannot be a user's uuid is ignored (usableInviter), never a reason to refuse */
+const inviterField = {} as const
 
 const phoneCodeBody = {
   type: 'object',
@@ -29,7 +31,7 @@ const phoneCodeBody = {
 const phoneLoginBody = {
   type: 'object',
   required: ['phone', 'sms_code'],
-  properties: { phone: text(32), sms_code: text(16), inviter: text(2048) },
+  properties: { phone: text(32), sms_code: text(16), inviter: inviterField },
 } as const
 
 // One path carries two forms: the outside sign-in, and the phone binding that may follow it.
@@ -41,13 +43,13 @@ const wechatBody = {
     data_uuid: text(64),
     phone: text(32),
     phone_code: text(16),
-    inviter: text(2048),
+    inviter: inviterField,
   },
 } as const
 
 const appleBody = {
   type: 'object',
-  properties: { identity_token: text(4096), data_uuid: text(64), phone: text(32), phone_code: text(16), inviter: text(2048) },
+  properties: { identity_token: text(4096), data_uuid: text(64), phone: text(32), phone_code: text(16), inviter: inviterField },
 } as const
 
 const bindWechatBody = {
@@ -60,7 +62,7 @@ interface BindingForm {
   data_uuid: string
   phone?: string
   phone_code?: string
-  inviter?: string
+  inviter?: unknown
 }
 
 const PROVIDER_WORDS: Record<OutsideProvider, { name: string; authFailed: string }> = {
@@ -68,16 +70,18 @@ const PROVIDER_WORDS: Record<OutsideProvider, { name: string; authFailed: string
   apple: { name: 'Apple ID', authFailed: 'Apple ID 授权失败，请重新授权' },
 }
 
-function sendCode(ctx: ServerContext, phone: string): void {
+/** Sends a code to `phone` at the request of `client` (its IP address), within every sending limit. */
+function sendCode(ctx: ServerContext, phone: string, client: string): void {
   requirePhone(phone)
   const now = ctx.clock.now()
-  if (sendRefusal(ctx.db, phone, now)) refuse('发送太频繁，请稍后再试', 429)
+  if (sendRefusal(ctx.db, phone, now) || !ctx.smsSenders.allows(client, now)) refuse('发送太频繁，请稍后再试', 429)
   const code = ctx.codeRandom.digits(6)
   storeCode(ctx.db, phone, code, now)
+  ctx.smsSenders.record(client, now)
   ctx.sms.deliver(phone, code, now)
 }
 
-function signInWithPhone(ctx: ServerContext, phone: string, code: string, inviter: string | undefined): UserRow {
+function signInWithPhone(ctx: ServerContext, phone: string, code: string, inviter: string): UserRow {
   requirePhone(phone)
   requireSmsCode(ctx, phone, code)
   const now = ctx.clock.now()
@@ -127,7 +131,7 @@ function bindPhone(ctx: ServerContext, provider: OutsideProvider, form: BindingF
     } else {
       account = createUser(ctx.db, { phone, avatar: randomAvatar(ctx), outside: { provider, subject: pending.subject } }, now)
     }
-    attachInviter(ctx.db, account, form.inviter || pending.inviter_uuid, now)
+    attachInviter(ctx.db, account, usableInviter(form.inviter) || pending.inviter_uuid, now)
     closePendingSignIn(ctx.db, pending.id, now)
     return findUserById(ctx.db, account.id) as UserRow
   })()
@@ -140,20 +144,20 @@ function isBindingForm(body: { data_uuid?: string }): body is BindingForm {
 
 export const accountRoutes: RouteModule = (api, { ctx, authenticate }) => {
   api.post<{ Body: { phone: string } }>('/login/phone-code', { schema: { body: phoneCodeBody } }, async (request) => {
-    sendCode(ctx, request.body.phone)
+    sendCode(ctx, request.body.phone, request.ip)
     return ok(null, '验证码已发送')
   })
 
-  api.post<{ Body: { phone: string; sms_code: string; inviter?: string } }>(
+  api.post<{ Body: { phone: string; sms_code: string; inviter?: unknown } }>(
     '/login/with-phone',
     { schema: { body: phoneLoginBody } },
     async (request) => {
       const { phone, sms_code, inviter } = request.body
-      return ok(signInAnswer(ctx, signInWithPhone(ctx, phone, sms_code, inviter)), '登录成功')
+      return ok(signInAnswer(ctx, signInWithPhone(ctx, phone, sms_code, usableInviter(inviter))), '登录成功')
     },
   )
 
-  api.post<{ Body: { access_token?: string; openid?: string; inviter?: string } & Partial<BindingForm> }>(
+  api.post<{ Body: { access_token?: string; openid?: string } & Partial<BindingForm> }>(
     '/login/app/with-wechat',
     { schema: { body: wechatBody } },
     async (request) => {
@@ -161,11 +165,11 @@ export const accountRoutes: RouteModule = (api, { ctx, authenticate }) => {
       if (isBindingForm(body)) return ok(bindPhone(ctx, 'wechat', body), '登录成功')
       const openid = verifyWechat(body.access_token ?? '', body.openid ?? '')
       if (!openid) refuse(PROVIDER_WORDS.wechat.authFailed)
-      return ok(outsideSignIn(ctx, 'wechat', openid, body.inviter ?? ''))
+      return ok(outsideSignIn(ctx, 'wechat', openid, usableInviter(body.inviter)))
     },
   )
 
-  api.post<{ Body: { identity_token?: string; inviter?: string } & Partial<BindingForm> }>(
+  api.post<{ Body: { identity_token?: string } & Partial<BindingForm> }>(
     '/login/app/with-apple-id',
     { schema: { body: appleBody } },
     async (request) => {
@@ -173,7 +177,7 @@ export const accountRoutes: RouteModule = (api, { ctx, authenticate }) => {
       if (isBindingForm(body)) return ok(bindPhone(ctx, 'apple', body), '登录成功')
       const sub = verifyApple(body.identity_token ?? '')
       if (!sub) refuse(PROVIDER_WORDS.apple.authFailed)
-      return ok(outsideSignIn(ctx, 'apple', sub, body.inviter ?? ''))
+      return ok(outsideSignIn(ctx, 'apple', sub, usableInviter(body.inviter)))
     },
   )
 

@@ -1,7 +1,9 @@
 // What the lucky bags give: opening boxes, free tries, and the goods and boxes a user holds.
 import { signedInUser } from '../http/auth'
-import { notFound, ok, pageQueryProperties, pagedList, paging, refuse } from '../http/envelope'
-import { countDisplayedGoods, countUnopenedBoxes, heldGoodDetail, listGoods, listUnopenedBoxes } from '../domain/holdings'
+import { notFound, ok, pageQueryProperties, pagedList, paging, refuse, type PageQuery } from '../http/envelope'
+import {
+  countDisplayedGoods, countUnopenedBoxes, GOODS_STATUS_FILTERS, heldGoodDetail, listGoods, listUnopenedBoxes, type GoodsStatusFilter,
+} from '../domain/holdings'
 import { openOneBox, openOrderBoxes } from '../domain/openBoxes'
 import { tryBag, tryPrizeDetail } from '../domain/tries'
 import type { RouteModule } from './types'
@@ -30,17 +32,15 @@ const goodsQuery = {
   properties: {
     ...pageQueryProperties,
     sku_type: { type: 'string', enum: ['product', 'virtual_asset'] },
-    status: { type: 'string', minLength: 1, maxLength: 32 },
+    status: { type: 'string', enum: GOODS_STATUS_FILTERS },
   },
 } as const
 
 const pageQuery = { type: 'object', properties: pageQueryProperties } as const
 
-interface GoodsQuery {
-  page?: number
-  per_page?: number
+interface GoodsQuery extends PageQuery {
   sku_type?: 'product' | 'virtual_asset'
-  status?: string
+  status?: GoodsStatusFilter
 }
 
 export const assetRoutes: RouteModule = (api, { ctx, authenticate }) => {
@@ -76,7 +76,7 @@ export const assetRoutes: RouteModule = (api, { ctx, authenticate }) => {
     return ok({ info })
   })
 
-  api.get<{ Querystring: { page?: number; per_page?: number } }>('/asset/packages', { preHandler: authenticate, schema: { querystring: pageQuery } }, async (request) => {
+  api.get<{ Querystring: PageQuery }>('/asset/packages', { preHandler: authenticate, schema: { querystring: pageQuery } }, async (request) => {
     const p = paging(request.query)
     const { list, total } = listUnopenedBoxes(ctx.db, signedInUser(request).id, p)
     return ok(pagedList(list, total, p))

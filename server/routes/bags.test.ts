@@ -129,8 +129,13 @@ describe('current stock page', () => {
     expect(res.body.message).toBe(message)
   })
 
-  it('takes the id as text too, as a form would send it', async () => {
-    expect((await change(String(bagTitled('美妆福袋').id))).status).toBe(200)
+  it.each([
+    ['text', (id: number) => String(id)],
+    ['true', () => true],
+    ['a list', (id: number) => [id]],
+  ])('takes the id only as a number, not as %s', async (_label, form) => {
+    const res = await change(form(bagTitled('欧皇福袋').id))
+    expect([res.status, res.body.message]).toEqual([422, '参数错误'])
   })
 })
 
@@ -145,6 +150,22 @@ describe('bag details', () => {
     expect(skus).toHaveLength(7)
     expect(skus.every((p) => p.level >= 1 && p.level <= sku_level.length)).toBe(true)
     expect(skus.every((p) => p.cover_score_price === p.money_price * 2)).toBe(true)
+  })
+
+  it('gives every bag, sold out or not, level odds adding up to 100 and prizes of those levels with whole-cent prices and points', async () => {
+    for (const bag of bags) {
+      const res = await s.call<{ info: { sku_level: { icon: string; title: string; odds: number }[]; skus: Prize[] } }>('GET', `/api/fudais/${bag.uuid}`)
+      expect(res.status).toBe(200)
+      const { sku_level, skus } = res.body.data.info
+      expect(sku_level.reduce((sum, l) => sum + l.odds, 0), bag.title).toBeCloseTo(100, 9)
+      expect(sku_level.every((l) => l.icon !== '' && l.title !== '' && l.odds > 0)).toBe(true)
+      expect(skus).toHaveLength(bag.sku_total)
+      for (const prize of skus) {
+        expect(prize.level >= 1 && prize.level <= sku_level.length).toBe(true)
+        expect(prize.odds).toBe(sku_level[prize.level - 1].odds)
+        expect(Number.isInteger(prize.money_price) && prize.money_price > 0 && Number.isInteger(prize.cover_score_price)).toBe(true)
+      }
+    }
   })
 
   it('answers 404 for an unknown bag', async () => {

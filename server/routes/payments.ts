@@ -1,8 +1,10 @@
 // The settlement that stands in for a payment provider's notice; demo and test runs only (the
-// demo payment sheets of the app call it after "确认付款").
+// browser payment sheets of the app call it after "确认付款"). It pays only the signed-in user's own
+// order, and only while that order is unpaid.
 import { signedInUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { orderRecord } from '../domain/orders'
+import { text } from '../http/schemas'
 import { PAID_MESSAGE, settleOwnOrder } from '../domain/payments'
 import type { RouteModule } from './types'
 
@@ -11,12 +13,12 @@ export const SETTLE_PATH = '/__test/pay/settle'
 const settleBody = {
   type: 'object',
   properties: {
-    order_uuid: { type: 'string', maxLength: 64 },
-    order_no: { type: 'string', maxLength: 64 },
+    order_uuid: text(64),
+    order_no: text(64),
   },
 } as const
 
-export const paymentTestRoutes: RouteModule = (api, { ctx, authenticate }) => {
+export const paymentSheetRoutes: RouteModule = (api, { ctx, authenticate }) => {
   api.post<{ Body: { order_uuid?: string; order_no?: string } }>(
     SETTLE_PATH,
     { preHandler: authenticate, schema: { body: settleBody } },

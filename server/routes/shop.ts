@@ -1,12 +1,14 @@
 // The shop: product lists and details (open to everyone), and the order preview and placing a
 // shop order (signed in).
 import { signedInUser } from '../http/auth'
-import { notFound, ok, pageQueryProperties, pagedList, paging, refuse } from '../http/envelope'
+import { notFound, ok, pageQueryProperties, pagedList, paging, refuse, type PageQuery } from '../http/envelope'
 import { orderRecord } from '../domain/orders'
 import { findProductByUuid, productRecord, productsOnSale, productSummary } from '../domain/shop'
 import { createShopOrder, OFF_SALE_MESSAGE, previewShopOrder, type SkuChoice } from '../domain/shopOrders'
 import type { RouteModule } from './types'
 import { uuidParams } from '../http/schemas'
+import { optionalUser } from '../http/optionalUser'
+import { isLiked } from '../domain/likes'
 
 // Order confirmation names each SKU by `id`; `sku_id` is read too, as the cart calls it.
 const skuChoices = {
@@ -33,7 +35,8 @@ const orderBody = {
     address_id: { type: 'integer', minimum: 0, default: 0 },
     skus: skuChoices,
     remark: { type: 'string', maxLength: 200, default: '' },
-    _source: { type: 'string', maxLength: 16 },
+    // "cart": the order empties the cart lines of the SKUs it buys
+    _source: { type: 'string', enum: ['cart', ''] },
   },
 } as const
 
@@ -43,7 +46,7 @@ interface OrderBody {
   address_id: number
   skus: { id?: number; sku_id?: number; total: number }[]
   remark: string
-  _source?: string
+  _source?: 'cart' | ''
 }
 
 const pageQuery = { type: 'object', properties: pageQueryProperties } as const
@@ -57,7 +60,7 @@ function choicesOf(body: OrderBody): SkuChoice[] {
 }
 
 export const shopRoutes: RouteModule = (api, { ctx, authenticate }) => {
-  api.get<{ Querystring: { page?: number; per_page?: number } }>('/shop/products', { schema: { querystring: pageQuery } }, async (request) => {
+  api.get<{ Querystring: PageQuery }>('/shop/products', { schema: { querystring: pageQuery } }, async (request) => {
     const p = paging(request.query)
     const { list, total } = productsOnSale(ctx.db, p)
     return ok(pagedList(list.map(productSummary), total, p))
@@ -68,7 +71,8 @@ export const shopRoutes: RouteModule = (api, { ctx, authenticate }) => {
     // a shared link may name a product that is gone: the page leaves on this message
     if (!product) notFound(OFF_SALE_MESSAGE)
     if (product.status !== 'on') refuse(OFF_SALE_MESSAGE)
-    return ok({ info: productRecord(ctx.db, product) })
+    const user = optionalUser(ctx, request)
+    return ok({ info: productRecord(ctx.db, product, user !== null && isLiked(ctx.db, user.id, product.id)) })
   })
 
   api.post<{ Body: OrderBody }>('/preview-orders', { preHandler: authenticate, schema: { body: orderBody } }, async (request) => {
@@ -83,6 +87,7 @@ export const shopRoutes: RouteModule = (api, { ctx, authenticate }) => {
       wantsScore: body.is_use_score === 1,
       addressId: body.address_id,
       remark: body.remark,
+      fromCart: body._source === 'cart',
     })
     return ok({ order: orderRecord(ctx.db, order) })
   })

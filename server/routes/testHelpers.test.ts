@@ -21,12 +21,8 @@ async function statuses(mode: ServerMode): Promise<number[]> {
 }
 
 describe('test helpers', () => {
-  it('do not exist in a plain run', async () => {
-    expect(await statuses('plain')).toEqual([404, 404, 404, 404])
-  })
-
-  it('exist in a demo run, except the reset', async () => {
-    expect(await statuses('demo')).toEqual([200, 200, 200, 404])
+  it.each(['plain', 'demo'] as const)('do not exist in a %s run', async (mode) => {
+    expect(await statuses(mode)).toEqual([404, 404, 404, 404])
   })
 
   it('all exist in a test run', async () => {
@@ -34,7 +30,7 @@ describe('test helpers', () => {
   })
 
   it('read the last code sent to a phone', async () => {
-    s = await startTestServer({ mode: 'demo' })
+    s = await startTestServer()
     await s.call('POST', '/api/login/phone-code', { body: { phone: '13812345678' } })
     const res = await s.call<{ code: string }>('GET', '/api/__test/sms-code?phone=13812345678')
     const login = await s.call('POST', '/api/login/with-phone', { body: { phone: '13812345678', sms_code: res.body.data.code, inviter: '' } })

@@ -1,4 +1,5 @@
-// Helpers for tests and demos; registered only in demo and test runs, never in a plain run.
+// Helpers for tests: reading any phone's code, blocking any account, moving the clock, starting
+// afresh. Registered only in test runs (the browser journeys'), never in demo or plain runs.
 import { resetDatabase } from '../db/lifecycle'
 import { notFound, ok, refuse } from '../http/envelope'
 import { findUserByPhone, findUserByUuid, setUserStatus } from '../domain/users'
@@ -46,10 +47,8 @@ export const testHelperRoutes: RouteModule = (api, { ctx }) => {
     return ok({ now: ctx.clock.now() })
   })
 
-  if (ctx.mode === 'test') {
-    api.post('/__test/reset', async () => {
-      resetDatabase(ctx)
-      return ok(null, '已重置')
-    })
-  }
+  api.post('/__test/reset', async () => {
+    resetDatabase(ctx)
+    return ok(null, '已重置')
+  })
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext } from '../context'
 import { orderRecord, type OrderRow } from '../domain/orders'
 import { HUB_ORDER_PATH, orderForTicket, paymentSubject, settleOrder, yuanText } from '../domain/payments'
+import { text } from '../http/schemas'
 import { hubPayPage, hubStatePage } from './paymentHubPages'
 
 export const HUB_PATH = '/admin/pay/hub'
@@ -56,8 +57,6 @@ export function registerPaymentHub(app: FastifyInstance, ctx: ServerContext): vo
     const view = { uuid: order.uuid, number: order.number, subject: paymentSubject(ctx.db, order), amount: yuanText(order.pay_money_price), payBefore: record.auto_closed_at }
     return sendPage(reply, status, hubPayPage(view, { ticket, canPay, error }))
   }
-
-  const text = (max: number) => ({ type: 'string', maxLength: max }) as const
 
   void app.register(async (hub) => {
     // The pay button is a plain form, so the hub works without scripts.

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import type { PayChannel } from '../context'
-import { requestOrigin } from '../http/origin'
+import type { PayChannel, ServerContext } from '../context'
 import { IMAGE_STORE_PREFIX } from './imageStore'
 
-/** The app's settings pointing at this server, at whatever address the caller reached it. */
+/** The app's settings pointing at this server at its public address. */
 export function appSettings(origin: string, payChannels: readonly PayChannel[]) {
   return {
     backendBaseUrl: `${origin}/api`,
@@ -20,9 +19,9 @@ export function appSettings(origin: string, payChannels: readonly PayChannel[]) 
   }
 }
 
-export function registerSettingsJson(app: FastifyInstance, payChannels: readonly PayChannel[]): void {
-  app.get('/settings.json', async (request, reply) => {
+export function registerSettingsJson(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/settings.json', async (_request, reply) => {
     reply.header('Cache-Control', 'no-cache')
-    return appSettings(requestOrigin(request), payChannels)
+    return appSettings(ctx.publicAddress.origin, ctx.payChannels)
   })
 }

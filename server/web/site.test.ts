@@ -13,7 +13,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Qivora</title>')
   writeFileSync(join(dist, 'assets/index-abc123.js'), 'console.log(1)')
   writeFileSync(join(dist, 'settings.json'), '{"backendBaseUrl":"http://wrong"}')
-  s = await startTestServer({ distDir: dist, payChannels: ['alipay', 'wechat'] })
+  s = await startTestServer({ distDir: dist, payChannels: ['alipay', 'wechat'], publicUrl: 'http://192.168.1.20:8080' })
   s.app.get('/api/__boom', async () => {
     throw new Error('database on fire')
   })
@@ -24,8 +24,8 @@ afterAll(async () => {
 })
 
 describe('settings.json', () => {
-  it("points every address at the host the caller used, over the built app's own file", async () => {
-    const res = await s.app.inject({ method: 'GET', url: '/settings.json', headers: { host: '192.168.1.20:8080' } })
+  it.each(['192.168.1.20:8080', '127.0.0.1:8080', 'localhost:5173'])("points every address at the public address (Host %s), over the built app's own file", async (host) => {
+    const res = await s.app.inject({ method: 'GET', url: '/settings.json', headers: { host } })
     expect(res.json()).toEqual({
       backendBaseUrl: 'http://192.168.1.20:8080/api',
       imageBaseUrl: 'http://192.168.1.20:8080/oss/qivora',
@@ -41,9 +41,10 @@ describe('settings.json', () => {
     })
   })
 
-  it('does not echo a malformed Host header', async () => {
-    const res = await s.app.inject({ method: 'GET', url: '/settings.json', headers: { host: 'evil.test/"><script>' } })
-    expect(res.json().backendBaseUrl).toBe('http://127.0.0.1/api')
+  it.each(['evil.example', 'evil.example:8080', '192.168.1.20:9000', 'evil.test/"><script>'])('refuses the Host %s without echoing it', async (host) => {
+    const res = await s.app.inject({ method: 'GET', url: '/settings.json', headers: { host } })
+    expect(res.statusCode).toBe(421)
+    expect(res.body).not.toContain('evil')
   })
 })
 

@@ -1,7 +1,7 @@
 // Hooks a page model asks for. They must be called synchronously while the model runs (before its first
 // await): the shell sets the page context only for that moment.
 import { onScopeDispose } from 'vue'
-import type { PageHooks, PageInstance, Query, ShareContent } from './types'
+import type { PageHooks, PageInstance, Query, ShareHook } from './types'
 
 let current: PageInstance | null = null
 
@@ -32,7 +32,7 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onReady = (fn: () => void) => register('ready', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDown', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
-export const onShareAppMessage = (fn: () => ShareContent | void) => register('share', fn)
+export const onShareAppMessage = (fn: ShareHook) => register('share', fn)
 
 export interface PageTimers {
   setTimeout(fn: () => void, ms: number): number

@@ -7,3 +7,5 @@ export const PAGE_LAYER: InjectionKey<Ref<HTMLElement | null>> = Symbol('pageLay
 export const PAGE_INSTANCE: InjectionKey<PageInstance> = Symbol('pageInstance')
 /** The page's scroll container, for back-to-top and reach-bottom. */
 export const PAGE_SCROLLER: InjectionKey<Ref<HTMLElement | null>> = Symbol('pageScroller')
+/** Whether the page is the one in front; popups of a covered or background page are drawn closed. */
+export const PAGE_VISIBLE: InjectionKey<Readonly<Ref<boolean>>> = Symbol('pageVisible')

@@ -45,6 +45,13 @@ export function settled(): Promise<void> {
   return queue.then(() => undefined)
 }
 
+/** Runs a step of the history sync in turn with the navigations: after those queued before it. */
+export function inNavigationQueue(step: () => void | Promise<void>): Promise<void> {
+  return enqueue(async () => {
+    await step()
+  })
+}
+
 export function topPage(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
@@ -278,9 +285,10 @@ export function fireReachBottom(page: PageInstance): void {
   if (page.alive && page === topPage()) fire(page, 'reachBottom')
 }
 
-export function askShare(page: PageInstance): ShareContent | undefined {
+/** The page's share content: the first answer of its share hooks, awaited. */
+export async function askShare(page: PageInstance): Promise<ShareContent | undefined> {
   for (const fn of page.hooks.share) {
-    const content = fn()
+    const content = await fn()
     if (content) return content
   }
   return undefined

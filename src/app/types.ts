@@ -26,6 +26,9 @@ export interface ShareContent {
   imageUrl?: string
 }
 
+/** A page's share answer; it may first need a request (a resale offer is created, then shared). */
+export type ShareHook = () => ShareContent | void | Promise<ShareContent | void>
+
 export interface PageHooks {
   load: ((query: Query) => void)[]
   show: (() => void)[]
@@ -34,7 +37,7 @@ export interface PageHooks {
   ready: (() => void)[]
   pullDown: (() => void)[]
   reachBottom: (() => void)[]
-  share: (() => ShareContent | void)[]
+  share: ShareHook[]
 }
 
 export interface PageInstance {

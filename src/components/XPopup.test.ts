@@ -3,7 +3,6 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import XPopup from './XPopup.vue'
 import { loadPopup } from './popupLoader'
-import { closePopupsOf } from './popupRegistry'
 import { pageContext, type PageContext } from './testSupport'
 
 let ctx: PageContext
@@ -97,16 +96,23 @@ describe('XPopup', () => {
     expect(changes(w)).toEqual([true, false])
   })
 
-  it('is closed by the shell when its page hides', async () => {
+  it('is drawn closed while its page is covered, releasing the scroll lock, and shows again when the page returns', async () => {
     const w = mountPopup()
     w.vm.open()
     await nextTick()
+    expect(document.body.classList.contains('van-overflow-hidden')).toBe(true)
 
-    closePopupsOf(ctx.pageId)
+    ctx.visible.value = false
     await nextTick()
-
     expect(isShown(popupEl())).toBe(false)
-    expect(changes(w)).toEqual([true, false])
+    expect(document.body.classList.contains('van-overflow-hidden')).toBe(false)
+
+    ctx.visible.value = true
+    await nextTick()
+    expect(isShown(popupEl())).toBe(true)
+    expect(document.body.classList.contains('van-overflow-hidden')).toBe(true)
+    // the page's own state never changed: no close was reported
+    expect(changes(w)).toEqual([true])
   })
 
   it.each([

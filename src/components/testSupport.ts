@@ -1,12 +1,14 @@
 // Helpers for the component tests: a page layer and scroller as the page frame provides them.
 import { ref, type Ref } from 'vue'
-import { PAGE_INSTANCE, PAGE_LAYER, PAGE_SCROLLER } from '../app/pageLayer'
+import { PAGE_INSTANCE, PAGE_LAYER, PAGE_SCROLLER, PAGE_VISIBLE } from '../app/pageLayer'
 import type { PageInstance } from '../app/types'
 
 export interface PageContext {
   layer: HTMLElement
   scroller: HTMLElement
   pageId: number
+  /** whether the page is in front; set it false to cover the page */
+  visible: Ref<boolean>
   provide: Record<symbol, unknown>
   remove(): void
 }
@@ -23,11 +25,13 @@ export function pageContext(): PageContext {
   const page = { id: pageId } as PageInstance
   const layerRef: Ref<HTMLElement | null> = ref(layer)
   const scrollerRef: Ref<HTMLElement | null> = ref(scroller)
+  const visible = ref(true)
   return {
     layer,
     scroller,
     pageId,
-    provide: { [PAGE_LAYER]: layerRef, [PAGE_INSTANCE]: page, [PAGE_SCROLLER]: scrollerRef },
+    visible,
+    provide: { [PAGE_LAYER]: layerRef, [PAGE_INSTANCE]: page, [PAGE_SCROLLER]: scrollerRef, [PAGE_VISIBLE]: visible },
     remove() {
       layer.remove()
       scroller.remove()

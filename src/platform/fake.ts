@@ -1,10 +1,11 @@
 // A platform for tests: every facility records its calls and answers as the test scripts it.
 import { installPlatform } from './index'
 import { settings } from '../utils/settings'
+import { recordingContext } from '../test/recordingCanvas'
 import type {
-  AppFacility, AppleAuthResult, AudioFacility, AudioPlayer, BrowserFacility, CanvasFacility, ClipboardFacility,
+  AppFacility, AppleAuthResult, AudioFacility, AudioPlayer, BrowserFacility, CanvasArea, CanvasFacility, ClipboardFacility,
   HttpFacility, HttpMethod, HttpRequest, HttpResponse, ImageInfo, InstallTraceFacility, MediaFacility, ModalOptions,
-  OAuthFacility, OAuthProvider, PaymentFacility, PaymentRequest, PickedImage, Platform, ShareFacility, ShareToWeChat,
+  OAuthFacility, OAuthProvider, PaymentFacility, PaymentRequest, PickedImage, Platform, ShareFacility, ShareOutcome, ShareToWeChat,
   StorageFacility, SystemFacility, SystemInfo, ToastOptions, UiFacility, UploadRequest, WeixinAuthResult,
 } from './types'
 
@@ -64,10 +65,22 @@ export interface FakeAudio extends AudioFacility {
   stops: string[]
 }
 
+export interface FakeExport {
+  area: CanvasArea
+  scale: number
+  /** the exported image's size in pixels */
+  width: number
+  height: number
+  /** what the paint drew at the export, as a recording context reports it */
+  steps: string[]
+}
+
 export interface FakeCanvas extends CanvasFacility {
   /** image sizes by address; unknown addresses give 100×100 */
   images: Map<string, { width: number; height: number }>
-  exports: { x: number; y: number; width: number; height: number }[]
+  exports: FakeExport[]
+  /** the next exports reject with this error */
+  exportError: Error | null
   saved: string[]
   /** the next saves reject with this error */
   saveError: Error | null
@@ -86,7 +99,8 @@ export interface FakePayment extends PaymentFacility {
 
 export interface FakeShare extends ShareFacility {
   shares: ShareToWeChat[]
-  handle: (share: ShareToWeChat) => Promise<void>
+  /** answers each share; by default the card is sent */
+  handle: (share: ShareToWeChat) => Promise<ShareOutcome>
 }
 
 export interface FakeBrowser extends BrowserFacility {
@@ -226,14 +240,19 @@ function fakeCanvas(): FakeCanvas {
   const canvas: FakeCanvas = {
     images: new Map(),
     exports: [],
+    exportError: null,
     saved: [],
     saveError: null,
     async getImageInfo(src): Promise<ImageInfo> {
       const size = canvas.images.get(src) ?? { width: 100, height: 100 }
       return { ...size, path: src }
     },
-    async exportCanvas(_canvas, area) {
-      canvas.exports.push({ ...area })
+    async exportCanvas(paint, area, scale) {
+      if (canvas.exportError) throw canvas.exportError
+      const ctx = recordingContext()
+      ctx.setTransform(scale, 0, 0, scale, -area.x * scale, -area.y * scale)
+      paint(ctx)
+      canvas.exports.push({ area: { ...area }, scale, width: Math.round(area.width * scale), height: Math.round(area.height * scale), steps: ctx.steps })
       return `fake://canvas/${canvas.exports.length}.png`
     },
     async saveImageToPhotosAlbum(path) {
@@ -277,7 +296,7 @@ export function createFakePlatform(): FakePlatform {
   }
   const share: FakeShare = {
     shares: [],
-    handle: async () => undefined,
+    handle: async () => 'sent',
     shareToWeChat: (s) => (share.shares.push(s), share.handle(s)),
   }
   const browser: FakeBrowser = {

@@ -96,10 +96,24 @@ export interface ImageInfo {
   path: string
 }
 
+export interface CanvasArea {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/** Draws a picture in layout units (the window's CSS pixels); called again for every size it is drawn at. */
+export type CanvasPaint = (ctx: CanvasRenderingContext2D) => void
+
 export interface CanvasFacility {
   getImageInfo(src: string): Promise<ImageInfo>
-  /** Exports the given area of a drawn canvas to an image file and gives its path. */
-  exportCanvas(canvas: HTMLCanvasElement, area: { x: number; y: number; width: number; height: number }): Promise<string>
+  /**
+   * Draws `paint` afresh at `scale` times its size (sharp, not an enlarged bitmap) and exports `area`
+   * of it as a PNG of round(area × scale) pixels; gives the image's address.
+   */
+  exportCanvas(paint: CanvasPaint, area: CanvasArea, scale: number): Promise<string>
+  /** The photo album on a phone; a download of the PNG in a browser. */
   saveImageToPhotosAlbum(path: string): Promise<void>
 }
 
@@ -145,8 +159,12 @@ export interface ShareToWeChat {
   miniProgramId: string
 }
 
+/** "sent": handed to WeChat or the system's share sheet; "copied": the link is on the clipboard. */
+export type ShareOutcome = 'sent' | 'copied' | 'cancelled'
+
 export interface ShareFacility {
-  shareToWeChat(share: ShareToWeChat): Promise<void>
+  /** A mini-program card on a phone; in a browser the system's share sheet or, without one, the link copied. */
+  shareToWeChat(share: ShareToWeChat): Promise<ShareOutcome>
 }
 
 export interface BrowserFacility {
@@ -155,20 +173,25 @@ export interface BrowserFacility {
 }
 
 export interface PickedImage {
+  /** an address the upload can read the picture from */
   path: string
+  /** bytes; 0 where the picker does not tell */
   size: number
 }
 
 export interface UploadRequest {
   url: string
   filePath: string
+  /** the form field of the file, sent after every field of `formData` */
   name: string
   formData: Record<string, string>
   timeoutMs: number
 }
 
 export interface MediaFacility {
+  /** Up to `count` pictures (camera or album on a phone, images only); none when the user cancels. */
   chooseImage(count: number): Promise<PickedImage[]>
+  /** A multipart form upload; resolves for every HTTP answer, rejects only when none came. */
   uploadFile(req: UploadRequest): Promise<{ statusCode: number; data: string }>
 }
 

@@ -1,5 +1,6 @@
 // Opens pages in the headless shell for page-model tests: hooks run as in the app, with no rendering.
-import { navigateTo, reLaunch, resetShell, settled, stack, switchTab, topPage } from '../app/router'
+import { navigateTo, reLaunch, resetShell as resetStack, settled, stack, switchTab, topPage } from '../app/router'
+import { cancelDelayedSteps } from '../utils/delayed'
 import { isTabPath } from '../app/pageTable'
 import { parseAddress } from '../app/url'
 import type { PageInstance } from '../app/types'
@@ -29,7 +30,13 @@ export function openAddresses(): string[] {
   return stack.map((p) => p.url)
 }
 
-export { resetShell, settled }
+export { settled }
+
+/** Unloads every page and drops the delayed steps of the previous case. */
+export async function resetShell(): Promise<void> {
+  cancelDelayedSteps()
+  await resetStack()
+}
 
 /** Lets pending promise callbacks (answers of scripted requests) run. */
 export async function flush(times = 5): Promise<void> {

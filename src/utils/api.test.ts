@@ -96,7 +96,7 @@ const catalogue: Row[] = [
 
 describe('endpoint catalogue', () => {
   it('has one row for every wrapper', () => {
-    const helpers = new Set(['apiRequest', 'clientType', 'toQuery', 'REQUEST_TIMEOUT_MS', 'BLOCKED_ACCOUNT_CODE'])
+    const helpers = new Set(['apiRequest', 'clientType', 'toQuery', 'REQUEST_TIMEOUT_MS', 'BLOCKED_ACCOUNT_CODE', 'NO_ANSWER_TEXT', 'UnreadableAnswerError'])
     const wrappers = Object.keys(api).filter((name) => !helpers.has(name)).sort()
     expect(wrappers).toHaveLength(65)
     expect(catalogue.map((row) => row[0]).sort()).toEqual(wrappers)
@@ -116,7 +116,16 @@ describe('endpoint catalogue', () => {
   it('keeps a path parameter inside its one path segment', async () => {
     await api.orderDetail('../user?x=1')
     await api.cancelOrder('a/b', { type: 'close' })
-    expect(fake.http.requests.map((r) => r.url)).toEqual([`${BASE}/orders/..%2Fuser%3Fx%3D1`, `${BASE}/orders/a%2Fb`])
+    await api.productDetail('..')
+    await api.orderDetail('.')
+    expect(fake.http.requests.map((r) => r.url)).toEqual([
+      `${BASE}/orders/..%2Fuser%3Fx%3D1`,
+      `${BASE}/orders/a%2Fb`,
+      `${BASE}/products/%252E%252E`,
+      `${BASE}/orders/%252E`,
+    ])
+    // the transport keeps each of them at its endpoint
+    for (const { url } of fake.http.requests) expect(new URL(url).pathname).toMatch(/^\/(orders|products)\/[^/]+$/)
   })
 })
 
@@ -189,6 +198,17 @@ describe('apiRequest', () => {
     expect(fake.toastTitles).toEqual(['请先登录'])
   })
 
+  it('requests answered 401 side by side open one sign-in page, and a later 401 under it none', async () => {
+    await switchTab('/pages/transaction/transaction')
+    await settled()
+    fake.http.handle = async () => reply({ code: 401, message: '请先登录', data: {} }, 401)
+    await Promise.all([api.packageSkus({ page: 1 }), api.userInit()])
+    await settled()
+    await api.userInit()
+    await settled()
+    expect(stack.map((p) => p.path)).toEqual(['/pages/transaction/transaction', '/pages/login/login'])
+  })
+
   it('on body code 13001 with status 200 relaunches to the blocked page and hands the success back', async () => {
     await switchTab('/pages/index/index')
     fake.http.handle = async () => reply({ code: 13001, message: '账号已封禁', data: {} })
@@ -204,6 +224,22 @@ describe('apiRequest', () => {
     expect(outIsOk(res)).toBe(false)
     expect(fake.toastTitles).toEqual(['系统错误!'])
     expect(stack).toHaveLength(0)
+  })
+
+  it.each([
+    ['an HTML page', '<!doctype html><html><body>502 Bad Gateway</body></html>'],
+    ['cut-off JSON', '{"code":0,"message":"","data":{"list":[{"id":1,'],
+    ['an empty body', {}],
+    ['a list', [{ code: 0 }]],
+    ['a record without a code', { data: { token: 'tok' } }],
+  ])('a 200 with %s fails like a call without answer: the failure toast, no loading indicator', async (_case, body) => {
+    fake.ui.showLoading('正在获取数据...')
+    fake.http.handle = async () => reply(body, 200, { authorization: 'renewed' })
+    await expect(api.changeFudais({ fudai_id: 1 })).rejects.toBeInstanceOf(api.UnreadableAnswerError)
+    expect(fake.toasts).toEqual([{ title: '请求失败，请稍后重试', duration: 1500, mask: false, icon: 'none' }])
+    expect(fake.ui.loading.visible).toBe(false)
+    // the header was read before the body
+    expect(fake.store.get('token')).toBe('renewed')
   })
 
   it.each([
@@ -233,11 +269,13 @@ describe('apiRequest', () => {
       expect(fake.store.get('token')).toBe('fresh')
     })
 
-    it('rejects without a toast and leaves the loading indicator of the page alone', async () => {
+    it.each([
+      ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), TypeError],
+      ['an unreadable 200', async () => reply('<!doctype html><html></html>', 200), api.UnreadableAnswerError],
+    ])('rejects on %s without a toast and leaves the loading indicator of the page alone', async (_case, handle, kind) => {
       fake.ui.showLoading('正在获取数据...')
-      const error = new TypeError('Failed to fetch')
-      fake.http.handle = () => Promise.reject(error)
-      await expect(api.changeFudais({ fudai_id: 1 }, { passive: true })).rejects.toBe(error)
+      fake.http.handle = handle
+      await expect(api.changeFudais({ fudai_id: 1 }, { passive: true })).rejects.toBeInstanceOf(kind)
       expect(fake.toasts).toEqual([])
       expect(fake.ui.loading.visible).toBe(true)
     })

@@ -5,8 +5,10 @@ import type { HttpMethod, HttpRequest } from '../platform/types'
 import type { ApiResponse } from '../types/api'
 import { settings } from './settings'
 import { localStore } from './store'
-import { msg, xGetPlatform } from './ztbase'
+import { FAILED_REQUEST_TEXT, msg, xGetPlatform } from './ztbase'
 import { NToAbnormalRemind, NToLogin } from './navigate'
+import { topPage } from '../app/router'
+import { diagnostic } from '../app/diagnostic'
 
 export type { ApiBody, ApiResponse, PagePayload } from '../types/api'
 
@@ -22,6 +24,8 @@ export interface RequestOptions {
 }
 
 export const REQUEST_TIMEOUT_MS = 60_000
+/** the toast when no answer arrives */
+export const NO_ANSWER_TEXT = '网络异常，请重试'
 /** the body `code` of an answer for a blocked account */
 export const BLOCKED_ACCOUNT_CODE = 13001
 
@@ -66,7 +70,30 @@ function bodyCode(data: unknown): unknown {
   return data && typeof data === 'object' ? (data as { code?: unknown }).code : undefined
 }
 
-/** Sends one request and hands back the answer of any status; rejects only when no answer came. */
+/** The failure of a call whose status-200 answer is not the envelope. */
+export class UnreadableAnswerError extends Error {
+  constructor(path: string) {
+    super(`unreadable answer from ${path}`)
+    this.name = 'UnreadableAnswerError'
+  }
+}
+
+/** The envelope: a JSON record with a numeric `code`. An HTML page or cut-off JSON is not one. */
+function isEnvelope(data: unknown): boolean {
+  return !!data && typeof data === 'object' && !Array.isArray(data) && typeof bodyCode(data) === 'number'
+}
+
+/** What a body that is not the envelope looks like in the diagnostic log: its first characters. */
+function bodySample(data: unknown): string {
+  const text = typeof data === 'string' ? data : JSON.stringify(data) ?? String(data)
+  return text.slice(0, 200)
+}
+
+/**
+ * Sends one request and hands back the answer of any status; rejects when no answer came, and when a
+ * status-200 answer is not the envelope (the failure toast of an answer without `message` is shown).
+ * A passive request does neither the toasts, the loading indicator nor the navigation.
+ */
 export async function apiRequest<T = unknown>(path: string, data: ApiData = '', method: HttpMethod = 'POST', options: RequestOptions = {}): Promise<ApiResponse<T>> {
   let url = addressOf(path)
   const request: HttpRequest = {
@@ -93,7 +120,7 @@ export async function apiRequest<T = unknown>(path: string, data: ApiData = '', 
     res = await platform.http.request<ApiResponse<T>['data']>(request)
   } catch (err) {
     if (!options.passive) {
-      msg('网络异常，请重试')
+      msg(NO_ANSWER_TEXT)
       platform.ui.hideLoading()
     }
     throw err
@@ -101,15 +128,44 @@ export async function apiRequest<T = unknown>(path: string, data: ApiData = '', 
 
   const renewed = headerValue(res.header, 'authorization')
   if (renewed) localStore.token.set(renewed)
-  if (options.passive) return res
-  if (res.statusCode === 401) void NToLogin()
-  if (bodyCode(res.data) === BLOCKED_ACCOUNT_CODE) void NToAbnormalRemind()
+  if (!options.passive) {
+    if (res.statusCode === 401) openSignIn()
+    if (bodyCode(res.data) === BLOCKED_ACCOUNT_CODE) void NToAbnormalRemind()
+  }
+  if (res.statusCode === 200 && !isEnvelope(res.data)) {
+    // a success that cannot be read is no success: the call fails as when no answer came
+    diagnostic(`unreadable answer from ${path}`, bodySample(res.data))
+    if (!options.passive) {
+      msg(FAILED_REQUEST_TEXT)
+      platform.ui.hideLoading()
+    }
+    throw new UnreadableAnswerError(path)
+  }
   return res
 }
 
-/** A path parameter as one path segment: it can never reach another endpoint. */
+const SIGN_IN_PATH = '/pages/login/login'
+let signInOpening: Promise<void> | null = null
+
+/**
+ * Opens the sign-in page for a 401, once: the requests a page sends side by side all come back 401,
+ * and one sign-in page is enough (a second one under the first would greet the user after signing in).
+ */
+function openSignIn(): void {
+  if (signInOpening || topPage()?.path === SIGN_IN_PATH) return
+  signInOpening = NToLogin().finally(() => {
+    signInOpening = null
+  })
+}
+
+/**
+ * A path parameter as one path segment: it can never reach another endpoint. A parameter of only
+ * dots would be a dot segment, which the URL parser resolves away (also when percent-encoded), so
+ * its dots are sent escaped twice: the backend reads a literal "%2E" that names no record.
+ */
 function segment(param: string | number): string {
-  return encodeURIComponent(String(param))
+  const encoded = encodeURIComponent(String(param))
+  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%252E') : encoded
 }
 
 type Wrapper = <T = unknown>(data?: ApiData, options?: RequestOptions) => Promise<ApiResponse<T>>

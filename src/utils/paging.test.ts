@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFake, type FakePlatform } from '../platform/fake'
 import { setDiagnosticSink } from '../app/diagnostic'
 import type { ApiResponse, PagePayload } from '../types/api'
-import { useOrderList, usePagedList } from './paging'
+import { useOrderList, usePagedList, usePagedTabs } from './paging'
 
 let fake: FakePlatform
 
@@ -194,6 +194,105 @@ describe('usePagedList', () => {
     await late
     expect(state.list).toEqual(['1a', '1b'])
     expect(state.page).toBe(1)
+  })
+})
+
+describe('usePagedList forms', () => {
+  it('without a placeholder starts empty, empties on reset and stays empty after a failed first page', async () => {
+    const backend = heldBackend()
+    const { state, reset, load } = usePagedList({ perPage: 2, request: backend.send })
+    expect(state.list).toEqual([])
+    state.list = ['old']
+    reset()
+    expect(state.list).toEqual([])
+    const loading = load()
+    await backend.pending[0].answer(failed(422, '请稍后'))
+    expect(await loading).toBe(false)
+    expect(state).toMatchObject({ list: [], isPage: false })
+  })
+
+  it('a kept list shows its old entries until page 1 replaces them; a failed page 1 leaves them', async () => {
+    const backend = heldBackend()
+    const { state, reset, load } = usePagedList({ perPage: 2, request: backend.send, keep: true })
+    state.list = ['1a', '1b', '2a']
+    state.page = 2
+    state.total = 2
+    state.loadingStatus = 'nomore'
+    reset()
+    expect(state).toMatchObject({ page: 1, total: 0, loadingStatus: 'more', list: ['1a', '1b', '2a'] })
+    let loading = load()
+    await backend.pending[0].answer(failed(500, 'boom'))
+    await loading
+    expect(state.list).toEqual(['1a', '1b', '2a'])
+    loading = load()
+    await backend.pending[1].answer(ok(['new'], 1))
+    await loading
+    expect(state.list).toEqual(['new'])
+  })
+
+  it('gives the entries of page 1 their fresh flags and takes later pages as they come', async () => {
+    interface Row {
+      id: number
+      tag?: boolean
+    }
+    const rows = (page: number): Row[] => [{ id: page * 10 + 1, tag: true }, { id: page * 10 + 2 }]
+    const request = async (page: number) => ({ statusCode: 200, header: {}, data: { code: 0, message: '', data: { list: rows(page), page_total: 2 } } })
+    const { state, load, reachBottom } = usePagedList<Row>({ perPage: 2, request, freshEntry: (row) => ({ ...row, tag: false }) })
+    await load()
+    await reachBottom()
+    expect(state.list).toEqual([{ id: 11, tag: false }, { id: 12, tag: false }, { id: 21, tag: true }, { id: 22 }])
+  })
+
+  it('reads an answer without a list as an empty page', async () => {
+    const request = async () => ({ statusCode: 200, header: {}, data: { code: 0, message: '', data: { page_total: 0 } as PagePayload<string> } })
+    const { state, load } = usePagedList({ perPage: 2, request, placeholder: 'skeleton' })
+    await load()
+    expect(state.list).toEqual([])
+  })
+})
+
+describe('usePagedTabs', () => {
+  function setup() {
+    const goods = heldBackend()
+    const boxes = heldBackend()
+    const goodsList = usePagedList<string>({ perPage: 2, request: goods.send })
+    const boxesList = usePagedList({ perPage: 2, request: boxes.send, placeholder: 'skeleton' })
+    const tabs = usePagedTabs([goodsList, boxesList])
+    return { goods, boxes, goodsList, boxesList, tabs }
+  }
+
+  it('keeps each list to itself: reach-bottom pages the current one only', async () => {
+    const { goods, boxes, goodsList, boxesList, tabs } = setup()
+    let step = tabs.open(0)
+    await goods.pending[0].answer(ok(['g1', 'g2'], 2))
+    await step
+    step = tabs.select(1)
+    expect(goodsList.state.list).toEqual([])
+    expect(boxesList.state.list).toEqual(['skeleton'])
+    await boxes.pending[0].answer(ok(['b1'], 3))
+    await step
+    const next = tabs.reachBottom()
+    expect(boxes.pending.map((p) => p.page)).toEqual([1, 2])
+    expect(goods.pending).toHaveLength(1)
+    await boxes.pending[1].answer(ok(['b2'], 3))
+    await next
+    expect(boxesList.state.list).toEqual(['b1', 'b2'])
+    expect(goodsList.state).toMatchObject({ page: 1, list: [] })
+    expect(tabs.state.tabCurrentIndex).toBe(1)
+  })
+
+  it('drops a late answer of the tab that was left; a tap on the current tab does nothing', async () => {
+    const { goods, boxes, goodsList, tabs } = setup()
+    const left = tabs.open(0)
+    const shown = tabs.select(1)
+    await boxes.pending[0].answer(ok([], 0))
+    await shown
+    await goods.pending[0].answer(ok(['late'], 1))
+    expect(await left).toBe(false)
+    expect(goodsList.state.list).toEqual([])
+    expect(await tabs.select(1)).toBe(false)
+    expect(await tabs.select(5)).toBe(false)
+    expect(boxes.pending).toHaveLength(1)
   })
 })
 

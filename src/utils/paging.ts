@@ -1,5 +1,8 @@
-// Loading a list page by page: the standard form of the list pages and the order list's form with
-// one list per status tab. Pure state logic; the views bind the state and forward their events.
+// Loading a list page by page: the standard form of the list pages (with its variants: a list that
+// starts empty, one that shows a placeholder entry, one that keeps its old entries until page 1
+// arrives; local flags reset on the entries of page 1), several such lists in one page (one per tab
+// or section), and the order list's form with one list per status tab. Pure state logic; the views
+// bind the state and forward their events.
 import { reactive } from 'vue'
 import type { ApiResponse, PagePayload } from '../types/api'
 import { outIsOk } from './ztbase'
@@ -12,8 +15,15 @@ type PageRequest<T> = (page: number, perPage: number) => Promise<ApiResponse<Pag
 export interface PagedListOptions<T> {
   perPage: number
   request: PageRequest<T>
-  /** the single entry the list holds until the first page arrives, so the empty state does not flash */
-  placeholder: T
+  /**
+   * What the list holds from a reset until page 1 arrives. By default nothing (the list is emptied);
+   * with `placeholder` that single entry, so the empty state does not flash; with `keep` the entries
+   * shown so far, which page 1 then replaces.
+   */
+  placeholder?: T
+  keep?: boolean
+  /** gives each entry of page 1 its fresh local flags (entries of later pages are taken as they come) */
+  freshEntry?: (entry: T) => T
   /** the page's signal: once aborted, late answers change nothing */
   signal?: AbortSignal
 }
@@ -38,6 +48,7 @@ async function settle<R>(send: () => Promise<R>): Promise<R | null> {
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>) {
+  const startList = (): T[] => ('placeholder' in options ? [options.placeholder as T] : [])
   const state = reactive({
     page: 1,
     per_page: options.perPage,
@@ -45,7 +56,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     loadingStatus: 'more',
     isLoading: false,
     isPage: false,
-    list: [options.placeholder],
+    list: startList(),
   }) as PagedListState<T>
   // an answer to a request sent before the latest reset belongs to a list that is gone
   let generation = 0
@@ -56,7 +67,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     state.page = 1
     state.loadingStatus = 'more'
     state.total = 0
-    state.list = [options.placeholder]
+    if (!options.keep) state.list = startList()
   }
 
   /** Requests `page` and shows its entries; true when the answer was accepted. */
@@ -68,14 +79,15 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     if (!res || !outIsOk(res)) return false
     const payload = res.data.data
     state.total = Number(payload.page_total) || 0
+    const entries = Array.isArray(payload.list) ? payload.list : []
     if (page === 1) {
-      state.list = [...payload.list]
+      state.list = options.freshEntry ? entries.map(options.freshEntry) : [...entries]
       state.isPage = true
     } else if (state.total < page) {
       state.loadingStatus = 'nomore'
     } else {
       state.loadingStatus = 'more'
-      state.list.push(...payload.list)
+      state.list.push(...entries)
     }
     return true
   }
@@ -108,6 +120,46 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   }
 
   return { state, reset, load, reachBottom, pullDown }
+}
+
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>
+
+/**
+ * Several independent lists in one page, one per tab or section, each with its own paging; the
+ * page's reach-bottom and pull-down go to the current one. The lists may hold different records.
+ */
+export function usePagedTabs(lists: readonly PagedList<unknown>[]) {
+  const state = reactive({ tabCurrentIndex: 0 })
+
+  const currentList = (): PagedList<unknown> => lists[state.tabCurrentIndex]
+
+  /** Makes list `index` current, starts it again at page 1 and loads that page. */
+  function open(index: number): Promise<boolean> {
+    if (!lists[index]) return Promise.resolve(false)
+    state.tabCurrentIndex = index
+    currentList().reset()
+    return currentList().load()
+  }
+
+  /**
+   * A tap on a tab: nothing for the current one; otherwise the list left is reset (its late answers
+   * are dropped) and list `index` opens.
+   */
+  function select(index: number): Promise<boolean> {
+    if (index === state.tabCurrentIndex || !lists[index]) return Promise.resolve(false)
+    currentList().reset()
+    return open(index)
+  }
+
+  return {
+    state,
+    lists,
+    currentList,
+    open,
+    select,
+    reachBottom: () => currentList().reachBottom(),
+    pullDown: (stop: () => void) => currentList().pullDown(stop),
+  }
 }
 
 type StatusRequest<T> = (status: string, page: number, perPage: number) => Promise<ApiResponse<PagePayload<T>>>

@@ -10,6 +10,7 @@ beforeEach(() => {
   setDiagnosticSink(() => undefined)
 })
 
+const REFERRER = '3f2b8c1e-9a4d-4e6b-8c21-7d5e4f3a2b10'
 const entry = (n: number) => ({ article_number: `A${n}`, id: `p${n}` })
 
 describe('search history', () => {
@@ -54,13 +55,32 @@ describe('search history', () => {
 describe('local storage keys', () => {
   it('keeps text keys as they are', () => {
     localStore.token.set('abc.def')
-    localStore.shareId.set('u7')
+    localStore.shareId.set(REFERRER)
     localStore.isPoster.set('1')
-    expect([...fake.store.entries()]).toEqual([['token', 'abc.def'], ['shareId', 'u7'], ['isPoster', '1']])
+    expect([...fake.store.entries()]).toEqual([['token', 'abc.def'], ['shareId', REFERRER], ['isPoster', '1']])
     expect(localStore.token.get()).toBe('abc.def')
     localStore.token.set('')
     expect(localStore.token.get()).toBe('')
-    expect(localStore.shareId.get()).toBe('u7')
+    expect(localStore.shareId.get()).toBe(REFERRER)
+  })
+
+  it.each([
+    ['3000 characters from a broken link', 'x'.repeat(3000)],
+    ['a uuid with more behind it', `${REFERRER}&isPoster=1`],
+    ['a uuid cut short', REFERRER.slice(0, 30)],
+    ['a number', '7'],
+    ['the empty text', ''],
+  ])('keeps the referrer when a link brings %s instead of a user id', (_case, value) => {
+    localStore.shareId.set(REFERRER)
+    localStore.shareId.set(value)
+    expect(fake.store.get('shareId')).toBe(REFERRER)
+  })
+
+  it('reads a stored referrer of another shape as missing, and takes ids in either case', () => {
+    fake.store.set('shareId', 'x'.repeat(3000))
+    expect(localStore.shareId.get()).toBeNull()
+    localStore.shareId.set(REFERRER.toUpperCase())
+    expect(localStore.shareId.get()).toBe(REFERRER.toUpperCase())
   })
 
   it('keeps flags and the user record as JSON text', () => {

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { platform } from '../platform'
 import { diagnostic } from '../app/diagnostic'
+import { isUserId } from './userId'
 
 /** An address chosen on the address list, handed to the page that asked for it. */
 export interface HandedAddress {
@@ -92,6 +93,24 @@ function textKey(key: string): Key<string | null> {
   }
 }
 
+/**
+ * A key that only ever holds a user id: a value of another shape (a broken or forged referral link) is
+ * not written, so the id kept before stays, and a stored value of another shape reads as missing.
+ */
+function userIdKey(key: string): Key<string | null> {
+  return {
+    get: () => {
+      const value = read(key)
+      return isUserId(value) ? value : null
+    },
+    set: (value) => {
+      if (isUserId(value)) write(key, value)
+      else diagnostic(`${key} not kept: not a user id`, String(value).slice(0, 80))
+    },
+    remove: () => write(key, null),
+  }
+}
+
 function flagKey(key: string): Key<boolean> {
   return {
     get: () => parse(read(key)) === true,
@@ -120,8 +139,8 @@ export const localStore = {
     set: (value) => write('userInfo', value === null ? null : JSON.stringify(value)),
     remove: () => write('userInfo', null),
   } satisfies Key<CachedUser | null>,
-  /** the `uuid` of the referrer */
-  shareId: textKey('shareId'),
+  /** the `uuid` of the referrer; only a value of that shape is kept */
+  shareId: userIdKey('shareId'),
   isPoster: textKey('isPoster'),
   /** the buyer notice was ticked once */
   isRead: flagKey('isRead'),

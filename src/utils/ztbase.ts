@@ -24,21 +24,27 @@ export function msg(title?: string | null, duration = 1500, mask = false, icon: 
   platform.ui.showToast({ title, duration, mask, icon })
 }
 
-const FALLBACK_FAILURE = '请求失败，请稍后重试'
+/** The failure toast of a request whose answer says nothing usable: no `message`, or no readable body. */
+export const FAILED_REQUEST_TEXT = '请求失败，请稍后重试'
 
 function bodyMessage(data: unknown): string {
   if (data && typeof data === 'object') {
     const message = (data as { message?: unknown }).message
     if (typeof message === 'string' && message) return message
   }
-  return FALLBACK_FAILURE
+  return FAILED_REQUEST_TEXT
+}
+
+/** What a failed answer tells the user: "系统错误!" for status 500, else the body's `message`. */
+export function failureText(res: HttpResponse<unknown>): string {
+  return res.statusCode === 500 ? '系统错误!' : bodyMessage(res.data)
 }
 
 /** True for status 200; otherwise logs the answer, toasts its failure and gives false. */
 export function outIsOk(res: HttpResponse<unknown>): boolean {
   if (res.statusCode === 200) return true
   diagnostic(`request failed with status ${res.statusCode}`, res)
-  msg(res.statusCode === 500 ? '系统错误!' : bodyMessage(res.data))
+  msg(failureText(res))
   return false
 }
 

@@ -7,5 +7,10 @@ import { openings } from './0004-openings'
 import { orders } from './0005-orders'
 import { holdings } from './0006-holdings'
 import { shop } from './0007-shop'
+import { goodsTrade } from './0008-goods-trade'
+import { tokenSuccessors } from './0009-token-successors'
+import { shopBrowsing } from './0010-shop-browsing'
+import { offers } from './0011-offers'
+import { cartAndDelivery } from './0012-cart-and-delivery'
 
-export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop]
+export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade, tokenSuccessors, shopBrowsing, offers, cartAndDelivery]

@@ -11,14 +11,29 @@ export interface IconShape {
 const ring = (cx: number, cy: number, r: number): string =>
   `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`
 
+// shapes that serve under two names (the app's own glyph names and the plain ones)
+const LEFT: IconShape[] = [{ d: 'M15 4.5 7.5 12l7.5 7.5' }]
+const HOME: IconShape[] = [{ d: 'M3.5 10.5 12 3.5l8.5 7V20a1 1 0 0 1-1 1H15v-6H9v6H4.5a1 1 0 0 1-1-1z' }]
+const TRASH: IconShape[] = [
+  { d: 'M4 6.5h16M9.5 6.5v-2h5v2' },
+  { d: 'M6 6.5l.9 13a1.5 1.5 0 0 0 1.5 1.4h7.2a1.5 1.5 0 0 0 1.5-1.4l.9-13' },
+  { d: 'M10 10.5v6.5M14 10.5v6.5' },
+]
+const HEART = 'M12 20s-8-4.8-8-10.6A4.4 4.4 0 0 1 12 7a4.4 4.4 0 0 1 8 2.4C20 15.2 12 20 12 20z'
+
 export const ICONS = {
-  back: [{ d: 'M15 4.5 7.5 12l7.5 7.5' }],
+  back: LEFT,
   close: [{ d: 'M6 6l12 12M18 6 6 18' }],
-  home: [{ d: 'M3.5 10.5 12 3.5l8.5 7V20a1 1 0 0 1-1 1H15v-6H9v6H4.5a1 1 0 0 1-1-1z' }],
-  up: [{ d: 'M5 4h14' }, { d: 'M12 20V8.5' }, { d: 'M6.5 13.5 12 8l5.5 5.5' }],
+  home: HOME,
+  /** back to the top of the page */
+  'back-top': [{ d: 'M5 4h14' }, { d: 'M12 20V8.5' }, { d: 'M6.5 13.5 12 8l5.5 5.5' }],
   'check-circle': [{ d: ring(12, 12, 9.5), filled: true }, { d: 'M7.5 12.2l3 3 6-6.2', stroke: '#fff' }],
   circle: [{ d: ring(12, 12, 9) }],
   right: [{ d: 'M9 4.5 16.5 12 9 19.5' }],
+  left: LEFT,
+  down: [{ d: 'M4.5 9 12 16.5 19.5 9' }],
+  up: [{ d: 'M4.5 15 12 7.5l7.5 7.5' }],
+  check: [{ d: 'M4.5 12.5l5 5L19.5 7' }],
   copy: [
     { d: 'M9 8.5A1.5 1.5 0 0 1 10.5 7h8A1.5 1.5 0 0 1 20 8.5v11a1.5 1.5 0 0 1-1.5 1.5h-8A1.5 1.5 0 0 1 9 19.5z' },
     { d: 'M15 4H6a2 2 0 0 0-2 2v11' },
@@ -39,11 +54,71 @@ export const ICONS = {
   plus: [{ d: 'M12 5v14M5 12h14' }],
   minus: [{ d: 'M5 12h14' }],
   location: [{ d: 'M12 21.5s-7-6-7-11.7a7 7 0 0 1 14 0c0 5.7-7 11.7-7 11.7z' }, { d: ring(12, 9.8, 2.5) }],
-  trash: [
-    { d: 'M4 6.5h16M9.5 6.5v-2h5v2' },
-    { d: 'M6 6.5l.9 13a1.5 1.5 0 0 0 1.5 1.4h7.2a1.5 1.5 0 0 0 1.5-1.4l.9-13' },
-    { d: 'M10 10.5v6.5M14 10.5v6.5' },
+  trash: TRASH,
+  delete: TRASH,
+  heart: [{ d: HEART }],
+  'heart-filled': [{ d: HEART, filled: true }],
+  edit: [{ d: 'M14.5 5.5l4 4L8.5 19.5H4.5v-4z' }, { d: 'M12 8l4 4' }, { d: 'M13 20.5h7' }],
+  /** clears a text field: a filled circle with a cross */
+  clear: [{ d: ring(12, 12, 9.5), filled: true }, { d: 'M9 9l6 6M15 9l-6 6', stroke: '#fff' }],
+  /** a question: the rules */
+  help: [
+    { d: ring(12, 12, 9.5) },
+    { d: 'M9.6 9.4a2.5 2.5 0 1 1 3.6 2.2c-.8.4-1.2.9-1.2 1.8v.4' },
+    { d: ring(12, 17, 1.1), filled: true },
   ],
+  camera: [
+    { d: 'M3.5 9A1.5 1.5 0 0 1 5 7.5h2.6L9.2 5h5.6l1.6 2.5H19A1.5 1.5 0 0 1 20.5 9v9a1.5 1.5 0 0 1-1.5 1.5H5A1.5 1.5 0 0 1 3.5 18z' },
+    { d: ring(12, 13, 3.5) },
+  ],
+
+  /** the platform's guarantee: a shield with a tick */
+  shield: [{ d: 'M12 3 4.5 6v5.6c0 4.5 3.2 8.2 7.5 9.4 4.3-1.2 7.5-4.9 7.5-9.4V6z' }, { d: 'M8.6 12.1l2.4 2.4 4.4-4.6' }],
+  /** a poster: a framed picture */
+  poster: [
+    { d: 'M5 3.5h14A1.5 1.5 0 0 1 20.5 5v14a1.5 1.5 0 0 1-1.5 1.5H5A1.5 1.5 0 0 1 3.5 19V5A1.5 1.5 0 0 1 5 3.5z' },
+    { d: 'M3.5 16.5l4.8-4.8 3.7 3.7 2.8-2.8 5.7 5.7' },
+    { d: ring(15.5, 8.5, 1.8) },
+  ],
+  /** a chat share: two speech bubbles */
+  wechat: [
+    { d: 'M15.5 9.3C15 6.3 12 4 8.5 4 4.6 4 1.5 6.7 1.5 10c0 1.9 1 3.5 2.6 4.6L3.5 17l2.9-1.4c.7.2 1.4.3 2.1.3' },
+    { d: 'M15.5 9.5c3.9 0 7 2.5 7 5.6 0 1.6-.9 3.1-2.3 4.1l.5 2.1-2.6-1.3c-.8.2-1.7.4-2.6.4-3.9 0-7-2.5-7-5.6s3.1-5.3 7-5.3z' },
+    { d: ring(6, 8.8, 0.9), filled: true },
+    { d: ring(11, 8.8, 0.9), filled: true },
+    { d: ring(13.3, 14.2, 0.8), filled: true },
+    { d: ring(17.7, 14.2, 0.8), filled: true },
+  ],
+
+  // the app's own glyphs
+  /** recycling a good for points */
+  'zt-huishou': [
+    { d: 'M19.5 12a7.5 7.5 0 0 1-12.9 5.2' },
+    { d: 'M4.5 12a7.5 7.5 0 0 1 12.9-5.2' },
+    { d: 'M17.8 3.2v3.9h-3.9' },
+    { d: 'M6.2 20.8v-3.9h3.9' },
+  ],
+  /** reselling: a price tag */
+  'zt-zhuanshou': [
+    { d: 'M3.5 11.6V4.5a1 1 0 0 1 1-1h7.1l8.6 8.6a1 1 0 0 1 0 1.4l-7 7a1 1 0 0 1-1.4 0z' },
+    { d: ring(8, 8, 1.6) },
+  ],
+  /** giving away: a gift */
+  'zt-zengsong': [
+    { d: 'M4.5 11.5h15V20a1 1 0 0 1-1 1h-13a1 1 0 0 1-1-1z' },
+    { d: 'M3 8a1 1 0 0 1 1-1h16a1 1 0 0 1 1 1v3.5H3z' },
+    { d: 'M12 7v14' },
+    { d: 'M12 7C11 4 7.5 3.2 7.5 5.3 7.5 6.5 9.5 7 12 7zM12 7c1-3 4.5-3.8 4.5-1.7 0 1.2-2 1.7-4.5 1.7z' },
+  ],
+  /** giving to a friend: a person and an arrow towards them */
+  'zt-zengsonggeihaoyou': [
+    { d: ring(9, 7.5, 3.5) },
+    { d: 'M2.5 20.5a6.5 6.5 0 0 1 13 0' },
+    { d: 'M16 12h5.5M18.8 9.2l2.7 2.8-2.7 2.8' },
+  ],
+  'zt-shouye': HOME,
+  /** the odds of the prizes: a pie chart */
+  'zt-chanchugaishuai': [{ d: 'M12 3.5a8.5 8.5 0 1 0 8.5 8.5H12z' }, { d: 'M15 2.5v6.5h6.5A6.5 6.5 0 0 0 15 2.5z' }],
 } satisfies Record<string, IconShape[]>
 
 export type IconName = keyof typeof ICONS

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFake, reply, type FakePlatform } from '../../platform/fake'
 import type { HttpRequest, HttpResponse } from '../../platform/types'
 import { setDiagnosticSink } from '../../app/diagnostic'
-import { firePullDown, stack, switchTab } from '../../app/router'
+import { firePullDown, navigateBack, stack, switchTab, topPage } from '../../app/router'
 import { parseAddress } from '../../app/url'
 import { flush, openAddresses, openPage, resetShell } from '../../test/openPage'
 import { sharedStore } from '../../utils/store'
 import type { PageInstance } from '../../app/types'
 import type { IndexPage } from './index'
+import type { TransactionPage } from '../transaction/transaction'
 import type { BagPageRecord, BagRecord } from './records'
 import { forgetEarlyStage, startEarlyStage } from './earlyStage'
 
@@ -298,6 +299,18 @@ describe('switching bags', () => {
     expect(model.state.popups.buyFuDai).toBe(false)
   })
 
+  it('a bag page that cannot be read is a failed load: the failure toast, the previous price, sold out', async () => {
+    stageRoutes()
+    const { model } = await openStage()
+    fake.toasts.length = 0
+    fake.http.on('POST', '/fudai/change', reply('<html><body>网关错误</body></html>'))
+    await model.choice(1, 2)
+    expect(model.state).toMatchObject({ page_uuid: null, productList: [], bagPrice: 990 })
+    expect(fake.toastTitles).toEqual(['请求失败，请稍后重试'])
+    model.openPlay()
+    expect(fake.toastTitles).toEqual(['请求失败，请稍后重试', '此款已售罄~'])
+  })
+
   it('an answer for a bag the user has already left is dropped', async () => {
     stageRoutes()
     const { model } = await openStage()
@@ -342,7 +355,13 @@ describe('buying', () => {
     await model.gotoPurchaseFive()
     expect(fake.store.get('isRead')).toBe('true')
     expect(last(openAddresses()).startsWith('/pages/xuser/pay-platform/pay-platform?')).toBe(true)
-    expect(model.state.popups.buyFuDai).toBe(false)
+    // the popup stays open under the cashier: backing out of it finds the popup as it was
+    expect(model.state.popups.buyFuDai).toBe(true)
+    await navigateBack(1)
+    await flush(40)
+    expect(openAddresses()).toEqual(['/pages/index/index'])
+    expect(model.state.popups.buyFuDai).toBe(true)
+    model.close('buyFuDai')
 
     model.readnotice()
     expect(model.state.isRead).toBe(false)
@@ -430,8 +449,10 @@ describe('the other controls', () => {
     sharedStore.xtransactionIndex = 9
     model.gotoTransaction(index)
     await flush()
-    expect(sharedStore.xtransactionIndex).toBe(section)
     expect(openAddresses()).toEqual(['/pages/transaction/transaction'])
+    // the tab shows the section handed over and takes the hand-over back
+    expect((topPage()?.model as TransactionPage).state.tabCurrentIndex).toBe(section)
+    expect(sharedStore.xtransactionIndex).toBe(0)
   })
 })
 
@@ -455,15 +476,10 @@ describe('the advertisement', () => {
     expect(model.state.popups.advertising).toBe(false)
   })
 
+  // the rule itself is tested with the link module; the stage follows it and keeps its popup
   it.each([
-    [{ type: 'url', url: 'https://example.com/a?b=1&c=2' }, ['/pages/index/index', '/pages/xshop/webview/webview?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1%26c%3D2']],
-    [{ type: 'url', url: 'javascript:alert(1)' }, ['/pages/index/index']],
-    [{ type: 'path', path: '/pages/xshop/product-list/product-list?category=3' }, ['/pages/index/index', '/pages/xshop/product-list/product-list?category=3']],
-    [{ type: 'path', path: '/pages/shop/shop' }, ['/pages/shop/shop']],
-    [{ type: 'path', path: 'https://evil.example/pages/x' }, ['/pages/index/index']],
     [{ type: 'ipage', page_uuid: 'ip-1' }, ['/pages/index/index', '/pages/xshop/ipage/ipage?uuid=ip-1']],
     [{ type: 'none' }, ['/pages/index/index']],
-    [{ type: 'other' }, ['/pages/index/index']],
   ])('a tap on %j leads to %j; the popup stays open', async (link, addresses) => {
     stageRoutes()
     fake.http.on('GET', '/setting/popup', advert(link))
@@ -508,9 +524,12 @@ describe('pull-down', () => {
 })
 
 describe('install attribution', () => {
+  const REFERRER = 'c0ffee00-1234-4abc-8def-0123456789ab'
+
   it.each([
-    ['shareId=u-9&isPoster=1', { shareId: 'u-9', isPoster: '1' }],
-    ['shareId=u-9', { shareId: 'u-9' }],
+    [`shareId=${REFERRER}&isPoster=1`, { shareId: REFERRER, isPoster: '1' }],
+    [`shareId=${REFERRER}`, { shareId: REFERRER }],
+    [`shareId=${'x'.repeat(3000)}&isPoster=1`, { isPoster: '1' }],
     ['isPoster=1', { isPoster: '1' }],
     ['from=ad', {}],
     ['shareId', {}],

@@ -6,20 +6,19 @@ import { onPullDownRefresh, onReady, onShow, usePage, usePageTimers } from '../.
 import { stopPullDownRefresh } from '../../app/router'
 import { platform } from '../../platform'
 import { changeFudais, danmus, fudais, popup, userInit, type PagePayload } from '../../utils/api'
-import { NToBagDetails, NToOpenBox, NToPayPlatform, NToTransaction, NToUseragreement } from '../../utils/navigate'
+import { NToBagDetails, NToOpenBox, NToTransaction, NToUseragreement } from '../../utils/navigate'
 import { localStore, sharedStore } from '../../utils/store'
 import { chunk, msg, outIsOk } from '../../utils/ztbase'
 import { bagPictureOf } from './bagPicture'
 import { bagList, bagPage } from './earlyStage'
 import { parseInstallParams } from './installTrace'
-import { followLink } from './links'
-import type { AdvertisementSetting, BagOrderRequest, BagPageRecord, BagRecord, BarrageEntry, LinkRecord, PrizeRecord } from './records'
-import { centsToYuan } from '../../utils/money'
+import { followLink, type LinkRecord } from '../../utils/links'
+import type { AdvertisementSetting, BagPageRecord, BagRecord, BarrageEntry, PrizeRecord } from './records'
+import { usePurchase } from '../../utils/purchase'
 
 export { DEFAULT_BAG_PICTURE, bagPictureOf } from './bagPicture'
 export const LOADING_TEXT = '正在获取数据...'
 export const SOLD_OUT_TEXT = '此款已售罄~'
-export const NOTICE_TEXT = '请先同意买家须知!'
 /** bubbles show the first nine prizes, three to a group */
 const BUBBLE_PRIZES = 9
 const BUBBLE_GROUP = 3
@@ -265,25 +264,21 @@ export function useIndexPage() {
     }
   }
 
-  function openPlay(): void {
-    if (bagPending || soldOut()) return
-    if (localStore.isRead.get()) state.isRead = true
-    openPopup('buyFuDai')
+  function gotoUseragreement(): void {
+    void NToUseragreement()
   }
 
-  async function startPurchase(total: number): Promise<void> {
-    if (!state.isRead) return msg(NOTICE_TEXT)
-    localStore.isRead.set(true)
-    if (state.isUnderway || bagPending) return
-    if (soldOut() || state.bagPrice === null) return
-    state.isUnderway = true
-    try {
-      const order: BagOrderRequest = { page_uuid: state.page_uuid as string, total }
-      close('buyFuDai')
-      await NToPayPlatform({ type: 'bag', price: centsToYuan(state.bagPrice * total), param: JSON.stringify(order) })
-    } finally {
-      state.isUnderway = false
-    }
+  // the purchase popup sells the shown bag: not while its page is still loading, nor when it is sold out
+  const purchase = usePurchase(
+    state,
+    () => (bagPending || soldOut() || state.bagPrice === null ? null : { page_uuid: state.page_uuid as string, unitCents: state.bagPrice }),
+    () => openPopup('buyFuDai'),
+    gotoUseragreement,
+  )
+
+  function openPlay(): void {
+    if (bagPending || soldOut()) return
+    purchase.openPurchase()
   }
 
   function gotoBagDetails(): void {
@@ -300,18 +295,6 @@ export function useIndexPage() {
     state.isSpendMoney = !state.isSpendMoney
   }
 
-  function readnotice(): void {
-    state.isRead = !state.isRead
-  }
-
-  function reduceNum(): void {
-    if (state.bagnum > 1) state.bagnum -= 1
-  }
-
-  function addNumber(): void {
-    state.bagnum += 1
-  }
-
   function openPopup(name: StagePopupName): void {
     state.popups[name] = true
   }
@@ -326,17 +309,17 @@ export function useIndexPage() {
     choice,
     tryPlay,
     openPlay,
-    gotoPurchaseSuccess: () => startPurchase(state.bagnum),
-    gotoPurchaseFive: () => startPurchase(5),
-    gotoPurchaseTen: () => startPurchase(10),
+    reduceNum: purchase.reduceNum,
+    addNumber: purchase.addNumber,
+    readnotice: purchase.readnotice,
+    gotoPurchaseSuccess: purchase.gotoPurchaseSuccess,
+    gotoPurchaseFive: purchase.gotoPurchaseFive,
+    gotoPurchaseTen: purchase.gotoPurchaseTen,
     gotoBagDetails,
     gotoTransaction,
-    gotoUseragreement: () => void NToUseragreement(),
+    gotoUseragreement,
     gotoPage: (link: LinkRecord) => void followLink(link),
     changeStatus,
-    readnotice,
-    reduceNum,
-    addNumber,
     openPopup,
     close,
     /** the view reports a popup closed by its mask or by the shell */

@@ -1,4 +1,5 @@
 // The backend records the home stage reads.
+import type { LinkRecord } from '../../utils/links'
 
 /** An entry of the bag list. */
 export interface BagRecord {
@@ -32,24 +33,8 @@ export interface BarrageEntry {
   title?: string | null
 }
 
-export type LinkType = 'url' | 'path' | 'ipage' | 'none'
-
-/** Where a banner or the advertisement leads. */
-export interface LinkRecord {
-  type?: LinkType | string
-  url?: string
-  path?: string
-  page_uuid?: string
-}
-
 export interface AdvertisementSetting {
   is_enabled: number | string
   image: string
   link?: LinkRecord | null
-}
-
-/** The order request the cashier sends unchanged to `buyFudais`. */
-export interface BagOrderRequest {
-  page_uuid: string
-  total: number
 }

@@ -9,6 +9,8 @@ import type { LoginPage } from './login'
 let fake: FakePlatform
 
 const BELOW = '/pages/xuser/about-us/about-us'
+const STORED_REFERRER = '0b7c6d2e-41f3-4a8b-9c5d-1e2f3a4b5c6d'
+const LINK_REFERRER = 'a1b2c3d4-e5f6-4789-8abc-def012345678'
 
 beforeEach(async () => {
   await resetShell()
@@ -123,6 +125,23 @@ describe('phone sign-in', () => {
     expect(openAddresses().at(-1)).toBe('/pages/login/login')
   })
 
+  it.each([
+    ['no token', ok({})],
+    ['an empty token', ok({ token: '' })],
+    ['no payload', ok(null)],
+    ['a body that is not JSON', reply('<html>登录成功</html>')],
+  ])('an accepted answer with %s is a failed sign-in: nothing stored, the page stays', async (_case, answer) => {
+    fake.http.on('POST', '/login/with-phone', answer)
+    const model = await openLogin()
+    fill(model, { mobile: '13800138000', code: '123456' })
+    await model.authLoginByAccount()
+    await flush()
+    expect(fake.toastTitles).toEqual(['请求失败，请稍后重试'])
+    expect(fake.store.has('token')).toBe(false)
+    expect(openAddresses().at(-1)).toBe('/pages/login/login')
+    expect(model.state.isLogin).toBe(true)
+  })
+
   it('a sign-in without an answer releases the guard', async () => {
     fake.http.on('POST', '/login/with-phone', () => Promise.reject(new Error('offline')))
     const model = await openLogin()
@@ -146,14 +165,39 @@ describe('phone sign-in', () => {
 
 describe('the referrer', () => {
   it('takes stored values on load; the address wins and is stored', async () => {
-    fake.store.set('shareId', 'u-stored')
+    fake.store.set('shareId', STORED_REFERRER)
     fake.store.set('isPoster', '1')
     const fromStorage = await openLogin()
-    expect(fromStorage.state).toMatchObject({ shareId: 'u-stored', isPoster: true })
+    expect(fromStorage.state).toMatchObject({ shareId: STORED_REFERRER, isPoster: true })
 
-    const fromAddress = await openLogin('?shareId=u-link')
-    expect(fromAddress.state.shareId).toBe('u-link')
-    expect(fake.store.get('shareId')).toBe('u-link')
+    const fromAddress = await openLogin(`?shareId=${LINK_REFERRER}`)
+    expect(fromAddress.state.shareId).toBe(LINK_REFERRER)
+    expect(fake.store.get('shareId')).toBe(LINK_REFERRER)
+  })
+
+  it.each([
+    ['3000 characters', 'x'.repeat(3000)],
+    ['a uuid with text after it', `${LINK_REFERRER}x`],
+    ['a short number', '7'],
+  ])('a link whose shareId is %s keeps the referrer kept before, and sign-in still works', async (_case, shareId) => {
+    fake.store.set('shareId', STORED_REFERRER)
+    fake.http.on('POST', '/login/with-phone', ok({ token: 'tok-1' }))
+    const model = await openLogin(`?shareId=${encodeURIComponent(shareId)}`)
+    expect(model.state.shareId).toBe(STORED_REFERRER)
+    expect(fake.store.get('shareId')).toBe(STORED_REFERRER)
+    fill(model, { mobile: '13800138000', code: '123456' })
+    await model.authLoginByAccount()
+    expect(bodyOf(sent('/login/with-phone')[0]).inviter).toBe(STORED_REFERRER)
+    expect(fake.store.get('token')).toBe('tok-1')
+  })
+
+  it('a broken referrer kept by an earlier version is not sent', async () => {
+    fake.store.set('shareId', 'x'.repeat(3000))
+    fake.http.on('POST', '/login/with-phone', ok({ token: 'tok-1' }))
+    const model = await openLogin('?shareId=')
+    fill(model, { mobile: '13800138000', code: '123456' })
+    await model.authLoginByAccount()
+    expect(bodyOf(sent('/login/with-phone')[0]).inviter).toBe('')
   })
 
   it('an isPoster parameter of 1 marks the visit; another value keeps the stored one', async () => {
@@ -166,7 +210,7 @@ describe('the referrer', () => {
     fake.http.on('POST', '/login/with-phone', ok({ token: 't' }))
     fake.http.on('POST', '/login/app/with-wechat', ok({ token: 't', is_need_phone: 0 }))
     fake.http.on('POST', '/login/app/with-apple-id', ok({ token: 't', is_need_phone: 0 }))
-    await openLogin('?shareId=u-42&isPoster=1')
+    await openLogin(`?shareId=${LINK_REFERRER}&isPoster=1`)
     await navigateBack(1)
 
     const model = await openLogin()
@@ -180,7 +224,7 @@ describe('the referrer', () => {
     await apple.getApple()
 
     const inviters = fake.http.requests.map((r) => bodyOf(r).inviter)
-    expect(inviters).toEqual(['u-42', 'u-42', 'u-42'])
+    expect(inviters).toEqual([LINK_REFERRER, LINK_REFERRER, LINK_REFERRER])
   })
 })
 
@@ -212,6 +256,20 @@ describe('outside sign-in', () => {
     expect(fake.store.has('token')).toBe(false)
     expect(fake.toastTitles).toEqual([])
     expect(openAddresses()).toEqual([BELOW, '/pages/login/login', `${binding}?data_uuid=pending-7`])
+  })
+
+  it.each([
+    ['WeChat without a token', 'appLogin', '/login/app/with-wechat', { is_need_phone: 0, token: '' }],
+    ['Apple ID asking for a phone without data_uuid', 'getApple', '/login/app/with-apple-id', { is_need_phone: 1 }],
+  ] as const)('%s is a failed sign-in', async (_name, handler, path, payload) => {
+    fake.http.on('POST', path, ok(payload))
+    const model = await openLogin()
+    fill(model, {})
+    await model[handler]()
+    await flush()
+    expect(fake.toastTitles).toEqual(['请求失败，请稍后重试'])
+    expect(fake.store.has('token')).toBe(false)
+    expect(openAddresses()).toEqual([BELOW, '/pages/login/login'])
   })
 
   it('a cancelled authorisation ends silently', async () => {

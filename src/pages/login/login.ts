@@ -1,21 +1,21 @@
 // The sign-in page: phone number and SMS code, or a WeChat account or Apple ID. A first sign-in
 // registers the account; the referrer kept on the device travels with every sign-in as `inviter`.
 import { reactive } from 'vue'
-import { onLoad, onReady, usePage, usePageTimers } from '../../app/hooks'
+import { onLoad, onReady, usePage } from '../../app/hooks'
 import { navigateBack, stack } from '../../app/router'
 import { platform } from '../../platform'
-import { AppleLogin, appWechat, phoneCodeLogin, sendPhoneCode, type ApiResponse } from '../../utils/api'
+import { AppleLogin, appWechat, phoneCodeLogin, type ApiResponse } from '../../utils/api'
 import { NToAppleVerify, NToIndex, NToPhonVerify, NToPrivacypolicy, NToUseragreement } from '../../utils/navigate'
 import { localStore } from '../../utils/store'
-import { msg, outIsOk, xGetPlatform } from '../../utils/ztbase'
+import { FAILED_REQUEST_TEXT, msg, outIsOk, xGetPlatform } from '../../utils/ztbase'
 import { isPhoneNumber } from '../../utils/phone'
-
-export const CODE_WAIT_SECONDS = 60
+import { CODE_WAIT_SECONDS, SMS_CODE_TEXTS, useSmsCode } from '../../utils/smsCode'
+import { isUserId } from '../../utils/userId'
+import { diagnostic } from '../../app/diagnostic'
 
 export const LOGIN_TEXTS = {
   notAgreed: '请先阅读并同意以下服务协议!',
-  resendBlocked: '不能重复发送',
-  badPhone: '请输入正确的手机号码',
+  ...SMS_CODE_TEXTS,
   emptyFields: '手机号和验证码不能为空',
   signInRunning: '不要重复登录哦',
   phoneSignedIn: '登录成功!',
@@ -47,7 +47,6 @@ export interface LoginState {
 
 export function useLoginPage() {
   const page = usePage()
-  const timers = usePageTimers()
   const state = reactive<LoginState>({
     mobile: '',
     code: '',
@@ -61,8 +60,7 @@ export function useLoginPage() {
     iosBtn: false,
     weixinBtn: hasWeixin(),
   })
-  let ticker: number | null = null
-  let countdownEnd: number | null = null
+  const smsCode = useSmsCode(state)
   // an outside sign-in sheet is open or its answer is awaited: a second tap would open a second one
   let outsideRunning = false
 
@@ -71,7 +69,8 @@ export function useLoginPage() {
     if (storedShareId) state.shareId = storedShareId
     const storedPoster = localStore.isPoster.get()
     if (storedPoster !== null) state.isPoster = storedPoster === '1'
-    if (query.shareId) {
+    // a link's referrer wins only when it can be a user id; a broken link leaves the kept one
+    if (isUserId(query.shareId)) {
       state.shareId = query.shareId
       localStore.shareId.set(query.shareId)
     }
@@ -86,61 +85,26 @@ export function useLoginPage() {
     return platform.system.oauthProviders().includes('weixin')
   }
 
-  function startCountdown(): void {
-    stopCountdown()
-    ticker = timers.setInterval(() => {
-      if (state.second > 0) state.second -= 1
-    }, 1000)
-    countdownEnd = timers.setTimeout(() => {
-      stopCountdown()
-      state.second = CODE_WAIT_SECONDS
-      state.showText = true
-    }, CODE_WAIT_SECONDS * 1000)
-  }
-
-  function stopCountdown(): void {
-    timers.clear(ticker)
-    timers.clear(countdownEnd)
-    ticker = null
-    countdownEnd = null
-  }
-
   /** Back to the page that asked for the sign-in; the home tab when the sign-in page is the only one. */
   function leave(): Promise<void> {
     return stack.length > 1 ? navigateBack(1) : NToIndex()
   }
 
-  function signedIn(token: string | undefined, text: string): void {
-    localStore.token.set(token ?? '')
+  /** An accepted answer signs in only when it carries a token; without one nothing is stored and the page stays. */
+  function signedIn(token: unknown, text: string): void {
+    if (typeof token !== 'string' || !token) {
+      diagnostic('sign-in answer without a token')
+      msg(FAILED_REQUEST_TEXT)
+      return
+    }
+    localStore.token.set(token)
     msg(text)
     void leave()
   }
 
   async function sendCode(): Promise<void> {
     if (!state.isSelect) return msg(LOGIN_TEXTS.notAgreed)
-    // a running countdown is not restarted
-    if (!state.isSendCodeBtn || !state.showText) return msg(LOGIN_TEXTS.resendBlocked)
-    state.isSendCodeBtn = false
-    if (!isPhoneNumber(state.mobile)) {
-      state.isSendCodeBtn = true
-      return msg(LOGIN_TEXTS.badPhone)
-    }
-    state.showText = false
-    state.code = ''
-    let accepted = false
-    try {
-      const res = await sendPhoneCode({ phone: state.mobile })
-      if (page.signal.aborted) return
-      accepted = outIsOk(res)
-    } catch {
-      // no answer: the backend client has told the user
-    } finally {
-      state.isSendCodeBtn = true
-    }
-    if (page.signal.aborted) return
-    if (accepted) startCountdown()
-    // a refused request leaves nothing to wait for: the user may ask again at once
-    else state.showText = true
+    await smsCode.sendCode()
   }
 
   async function authLoginByAccount(): Promise<void> {
@@ -152,7 +116,7 @@ export function useLoginPage() {
     try {
       const res = await phoneCodeLogin<SignInPayload>({ phone: state.mobile, sms_code: state.code, inviter: state.shareId })
       if (page.signal.aborted) return
-      if (outIsOk(res)) signedIn(res.data.data?.token, LOGIN_TEXTS.phoneSignedIn)
+      if (outIsOk(res)) signedIn(res.data?.data?.token, LOGIN_TEXTS.phoneSignedIn)
     } catch {
       // no answer: the backend client has told the user
     } finally {
@@ -179,10 +143,15 @@ export function useLoginPage() {
       if (page.signal.aborted) return
       const res = await send({ ...authorisation, inviter: state.shareId })
       if (page.signal.aborted || !outIsOk(res)) return
-      const payload = res.data.data ?? {}
+      const payload: SignInPayload = res.data.data && typeof res.data.data === 'object' ? res.data.data : {}
       if (Number(payload.is_need_phone) === 1) {
         // the account still needs a phone number: nothing is stored until it is bound
-        await openBinding({ data_uuid: payload.data_uuid ?? '' })
+        if (typeof payload.data_uuid !== 'string' || !payload.data_uuid) {
+          diagnostic('sign-in answer asks for a phone without data_uuid')
+          msg(FAILED_REQUEST_TEXT)
+          return
+        }
+        await openBinding({ data_uuid: payload.data_uuid })
         return
       }
       signedIn(payload.token, successText)

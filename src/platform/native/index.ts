@@ -1,6 +1,7 @@
-// The Capacitor wrapper: official plugins where they exist. The remaining phone facilities (outside
-// sign-in, in-app payment, WeChat share, install attribution, image upload) are bridged by native plugins
-// registered under the names below; until a build registers them they reject, like a cancelled action.
+// The Capacitor wrapper: official plugins where they exist (pictures: Camera; saving posters: the
+// community Media plugin). The remaining phone facilities (outside sign-in, in-app payment, WeChat share,
+// install attribution) are bridged by the native plugin registered below; until a build registers it
+// they reject, like a cancelled action.
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
@@ -8,8 +9,10 @@ import { Device } from '@capacitor/device'
 import { Preferences } from '@capacitor/preferences'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { registerPlugin } from '@capacitor/core'
-import type { OsName, Platform, StorageFacility } from '../types'
+import type { OsName, Platform, ShareOutcome, StorageFacility } from '../types'
 import { createWebPlatform } from '../web'
+import { nativeCanvas } from './canvas'
+import { nativeMedia } from './media'
 
 /** Preferences is asynchronous only: every key is read into memory at start so synchronous reads work. */
 async function preferencesStorage(): Promise<StorageFacility> {
@@ -44,7 +47,8 @@ async function preferencesStorage(): Promise<StorageFacility> {
 interface QivoraBridge {
   oauthLogin(o: { provider: string }): Promise<Record<string, string>>
   requestPayment(o: { provider: string; orderInfo: unknown }): Promise<void>
-  shareToWeChat(o: Record<string, string>): Promise<void>
+  /** resolves when WeChat took the card; rejects with a message about cancelling when the user backed out */
+  shareToWeChat(o: Record<string, string | number>): Promise<void>
   getInstallTrace(): Promise<{ paramsData: string }>
   statusBarHeight(): Promise<{ height: number }>
 }
@@ -77,7 +81,19 @@ export async function createNativePlatform(): Promise<Platform> {
       login: ((provider: 'weixin' | 'apple') => bridge.oauthLogin({ provider })) as unknown as Platform['oauth']['login'],
     },
     payment: { requestPayment: (req) => bridge.requestPayment({ provider: req.provider, orderInfo: req.orderInfo }) },
-    share: { shareToWeChat: (s) => bridge.shareToWeChat({ ...s }) },
+    share: {
+      // a mini-program card (type 5) of the released mini-program (0) to a chat
+      shareToWeChat: (card) =>
+        bridge.shareToWeChat({ provider: 'weixin', scene: 'WXSceneSession', type: 5, miniProgramType: 0, ...card }).then(
+          (): ShareOutcome => 'sent',
+          (err: unknown): ShareOutcome => {
+            if (err instanceof Error && /cancel/i.test(err.message)) return 'cancelled'
+            throw err
+          },
+        ),
+    },
+    canvas: nativeCanvas(osName === 'android'),
+    media: nativeMedia(),
     installTrace: { getInstallTrace: () => bridge.getInstallTrace() },
     app: {
       exit: () => void App.exitApp(),

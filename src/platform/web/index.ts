@@ -1,12 +1,14 @@
 // The browser's own facilities. Phone-only facilities (outside sign-in, in-app payment, WeChat share)
-// get small stand-ins of ours in the features that use them.
+// get small stand-ins of ours: sheets for sign-in and payment, the share sheet or a copied link for shares.
 import type {
-  AudioFacility, BrowserFacility, CanvasFacility, ClipboardFacility, HttpFacility, HttpRequest, HttpResponse,
-  InstallTraceFacility, MediaFacility, OAuthFacility, OsName, PaymentFacility, Platform, ShareFacility,
-  StorageFacility, SystemFacility, AppFacility,
+  AudioFacility, BrowserFacility, ClipboardFacility, HttpFacility, HttpRequest, HttpResponse, InstallTraceFacility,
+  OAuthFacility, OsName, PaymentFacility, Platform, StorageFacility, SystemFacility, AppFacility,
 } from '../types'
 import { createWebUi } from './ui'
 import { appEvents } from '../appEvents'
+import { webCanvas } from './canvas'
+import { webMedia } from './media'
+import { webShare } from './share'
 
 export function osFromUserAgent(ua: string): OsName {
   if (/android/i.test(ua)) return 'android'
@@ -100,34 +102,6 @@ function webAudio(): AudioFacility {
   }
 }
 
-function webCanvas(): CanvasFacility {
-  return {
-    getImageInfo: (src) =>
-      new Promise((resolve, reject) => {
-        const img = new Image()
-        img.crossOrigin = 'anonymous'
-        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
-        img.onerror = () => reject(new Error(`image not loaded: ${src}`))
-        img.src = src
-      }),
-    async exportCanvas(canvas, area) {
-      const out = document.createElement('canvas')
-      out.width = area.width
-      out.height = area.height
-      out.getContext('2d')?.drawImage(canvas, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height)
-      return out.toDataURL('image/png')
-    },
-    async saveImageToPhotosAlbum(path) {
-      const link = document.createElement('a')
-      link.href = path
-      link.download = 'qivora.png'
-      link.click()
-    },
-  }
-}
-
-const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available in this browser`))
-
 function webBrowser(): BrowserFacility {
   return {
     async openUrl(url) {
@@ -154,19 +128,20 @@ function webApp(): AppFacility {
 }
 
 export function createWebPlatform(initialSearch = window.location.search): Platform {
+  const clipboard = webClipboard()
   return {
     ui: createWebUi(),
     storage: webStorage(),
     http: webHttp(),
     system: webSystem(),
-    clipboard: webClipboard(),
+    clipboard,
     audio: webAudio(),
     canvas: webCanvas(),
     oauth: { login: (provider: import('../types').OAuthProvider) => import('./oauthSheet').then((sheet) => sheet.login(provider)) } as OAuthFacility,
     payment: { requestPayment: (req) => import('./paymentSheet').then((sheet) => sheet.requestPayment(req)) } satisfies PaymentFacility,
-    share: { shareToWeChat: unavailable('WeChat share') } as ShareFacility,
+    share: webShare(clipboard),
     browser: webBrowser(),
-    media: { chooseImage: unavailable('image picker'), uploadFile: unavailable('upload') } as MediaFacility,
+    media: webMedia(),
     installTrace: webInstallTrace(initialSearch),
     app: webApp(),
   }

@@ -1,9 +1,11 @@
 // In-app payment in the browser: a payment sheet of ours per provider stands in for the phone's Alipay
 // and WeChat Pay. It shows the amount; "确认付款" asks the stand-in backend to settle the order through
-// its demo/test route, "取消" gives up. Each request reports exactly once: resolved after the order
-// is settled, rejected when the user cancels (or leaves the page) or the order information is unusable.
+// its demo/test route, "取消" gives up. Each request reports exactly once: resolved after the backend
+// has confirmed the settlement, rejected when the user cancels (or leaves the page, or the app leaves
+// for sign-in or the blocked page) or the order information is unusable.
 import type { PaymentProvider, PaymentRequest } from '../types'
-import { settings } from '../../utils/settings'
+import { apiRequest, BLOCKED_ACCOUNT_CODE, NO_ANSWER_TEXT, UnreadableAnswerError } from '../../utils/api'
+import { FAILED_REQUEST_TEXT, failureText, outIsOk } from '../../utils/ztbase'
 import { element, ensureStyle } from './dom'
 import { centsToYuan } from '../../utils/money'
 
@@ -141,24 +143,24 @@ function buildSheet(look: ProviderLook, amount: string, orderNo: string): Sheet 
   return { root, pay, cancel, error }
 }
 
-/** Answers the settlement request; the failure text to show, or null once the order is paid. */
-async function settle(body: Record<string, string>): Promise<string | null> {
+/** How a settlement ended: paid; refused with the text the sheet shows; or the app left for sign-in or the blocked page. */
+type Settlement = { outcome: 'paid' } | { outcome: 'refused'; text: string } | { outcome: 'left' }
+
+/**
+ * Settles through the backend client, like every request of the app: its toasts, the sign-in page on a
+ * 401 and the blocked page on 13001. Only a status-200 answer of a usable account counts as paid.
+ */
+async function settle(body: Record<string, string>): Promise<Settlement> {
+  let res
   try {
-    const res = await fetch(settings.backendBaseUrl + SETTLE_PATH, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        'Client-Name': 'default',
-        Authorization: window.localStorage.getItem('token') ?? '',
-      },
-      body: JSON.stringify(body),
-    })
-    if (res.ok) return null
-    const answer = (await res.json().catch(() => null)) as { message?: unknown } | null
-    return typeof answer?.message === 'string' && answer.message ? answer.message : '支付失败，请重试'
-  } catch {
-    return '网络异常，请重试'
+    res = await apiRequest(SETTLE_PATH, body, 'POST')
+  } catch (err) {
+    return { outcome: 'refused', text: err instanceof UnreadableAnswerError ? FAILED_REQUEST_TEXT : NO_ANSWER_TEXT }
   }
+  const accepted = outIsOk(res)
+  const code = res.data && typeof res.data === 'object' ? res.data.code : undefined
+  if (res.statusCode === 401 || code === BLOCKED_ACCOUNT_CODE) return { outcome: 'left' }
+  return accepted ? { outcome: 'paid' } : { outcome: 'refused', text: failureText(res) }
 }
 
 export function requestPayment(req: PaymentRequest): Promise<void> {
@@ -204,17 +206,18 @@ export function requestPayment(req: PaymentRequest): Promise<void> {
       sheet.cancel.disabled = true
       sheet.pay.textContent = '付款中…'
       sheet.error.textContent = ''
-      const failure = await settle(settlement)
+      const result = await settle(settlement)
       if (ended) return
-      if (failure === null) {
-        end('paid')
+      if (result.outcome !== 'refused') {
+        // paid; or the sign-in or blocked page is on its way, and the payment is given up
+        end(result.outcome === 'paid' ? 'paid' : 'cancelled')
         return
       }
       paying = false
       sheet.pay.disabled = false
       sheet.cancel.disabled = false
       sheet.pay.textContent = '确认付款'
-      sheet.error.textContent = failure
+      sheet.error.textContent = result.text
     }
 
     sheet.pay.addEventListener('click', () => void onPay())

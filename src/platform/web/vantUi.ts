@@ -10,6 +10,8 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import './toastIcon.css'
+import './toast.css'
 import type { ModalOptions, ToastOptions } from '../types'
 
 const svgIcon = (path: string) =>

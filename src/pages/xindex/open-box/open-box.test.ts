@@ -9,6 +9,7 @@ import { applySettings } from '../../../utils/settings'
 import { sharedStore } from '../../../utils/store'
 import { REVEAL_DELAY_MS, type Prize, type useOpenBoxPage } from './open-box'
 import OpenBoxView from './open-box.vue'
+import type { TransactionPage } from '../../transaction/transaction'
 
 type OpenBox = ReturnType<typeof useOpenBoxPage>
 
@@ -96,6 +97,28 @@ describe('choosing the mode', () => {
     expect(sent('/fudai/try').map((r) => r.body)).toEqual([{ page_uuid: 'pg-1', total: 1 }])
     expect(sent('/asset/package/open')).toEqual([])
     expect(page.state.productInfo.map((p) => p.uuid)).toEqual(['try-9'])
+  })
+})
+
+describe('opened without anything to open', () => {
+  it.each([
+    ['no parameter at all (a reload after a paid opening)', '', 0],
+    ['a box of the trading tab (a reload of its opening)', '?package_id=12&isTransaction=1', 1],
+  ])('%s: sends nothing and shows the trading tab on the section that holds them', async (_case, query, section) => {
+    // what the trading tab loads when it shows
+    fake.http.on('GET', /^\/asset\/(package-skus|packages)$/, reply({ code: 0, message: '', data: { list: [], page_total: 0 } }))
+    fake.http.on('GET', '/user', reply({ code: 0, message: '', data: { info: { score: 0 } } }))
+    await reLaunch(BELOW)
+    await navigateTo(CASHIER)
+    sharedStore.xtransactionIndex = 5
+    await navigateTo(ADDRESS + query)
+    await flush()
+    expect([...sent('/asset/package/open'), ...sent('/fudai/try')]).toEqual([])
+    expect(fake.toastTitles).toEqual(['奖品和盲盒请在交易页查看'])
+    expect(stack.map((p) => p.path)).toEqual(['/pages/transaction/transaction'])
+    // the tab shows the section handed over, and takes the hand-over back
+    expect((topPage()?.model as TransactionPage).state.tabCurrentIndex).toBe(section)
+    expect(sharedStore.xtransactionIndex).toBe(0)
   })
 })
 

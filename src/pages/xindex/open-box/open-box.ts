@@ -10,7 +10,7 @@ import type { AudioPlayer } from '../../../platform/types'
 import { openFudais, tryPlay, type ApiData, type ApiResponse } from '../../../utils/api'
 import { NToIndex, NToPrizeDetails, NToTransaction } from '../../../utils/navigate'
 import { sharedStore } from '../../../utils/store'
-import { chunk, imagesOssPrefix, outIsOk } from '../../../utils/ztbase'
+import { chunk, imagesOssPrefix, msg, outIsOk } from '../../../utils/ztbase'
 import { oneAtATime } from '../../../utils/oneAtATime'
 
 /** One prize of an opening. */
@@ -30,6 +30,11 @@ export const REVEAL_DELAY_MS = 3500
 export const PAGE_SIZE = 6
 export const OPEN_SOUND = '/voice/kaihe.wav'
 export const RESULT_SOUND = '/voice/kaichu.wav'
+/** the trading tab's sections */
+export const GOODS_SECTION = 0
+export const BOXES_SECTION = 1
+/** the page was opened without anything to open (a reload loses the hand-over of purchase success) */
+export const NOTHING_TO_OPEN_TEXT = '奖品和盲盒请在交易页查看'
 
 interface OpenAnswer {
   skus?: unknown
@@ -94,9 +99,11 @@ export function useOpenBoxPage() {
       // reset at once, so a later visit without a new purchase runs a try
       sharedStore.xisOpenBag = false
       void openBoxes()
-    } else {
+    } else if (state.page_uuid) {
       state.isTry = 1
       void playTry()
+    } else {
+      void showWhereTheyAre()
     }
   })
 
@@ -169,6 +176,21 @@ export function useOpenBoxPage() {
   }
 
   const leave = oneAtATime()
+
+  /**
+   * Nothing to open and no bag to try: the page was reloaded after an opening, or after one that failed,
+   * and has lost what purchase success handed over. Nothing is sent; the trading tab shows what the user
+   * holds: the boxes section for a box of the tab, the goods section for a bag order, whose prizes land
+   * there once opened.
+   */
+  function showWhereTheyAre(): Promise<void> {
+    diagnostic('box opening without a box, an order or a bag: sent to the trading tab')
+    msg(NOTHING_TO_OPEN_TEXT)
+    return leave(() => {
+      sharedStore.xtransactionIndex = state.package_id ? BOXES_SECTION : GOODS_SECTION
+      return NToTransaction()
+    })
+  }
 
   /** "查看详情" / "仅查看" */
   function gotoPrizeDetails(uuid: string): Promise<void> {

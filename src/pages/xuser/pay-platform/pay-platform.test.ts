@@ -229,6 +229,8 @@ describe('Alipay', () => {
   it.each([
     ['a sold-out page', refused('该福袋已售罄'), '该福袋已售罄'],
     ['a fault', reply({ code: 500, message: 'boom', data: null }, 500), '系统错误!'],
+    ['an HTML page with status 200', reply('<!doctype html><title>维护中</title>'), '请求失败，请稍后重试'],
+    ['cut-off JSON with status 200', reply('{"code":0,"data":{"order":{"id":4'), '请求失败，请稍后重试'],
   ])('a failed create (%s) toasts and asks for no configuration', async (_case, answer, toast) => {
     scriptBackend()
     fake.http.on('POST', '/fudai/orders', answer)

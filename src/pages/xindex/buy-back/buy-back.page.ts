@@ -1,0 +1,5 @@
+import { definePage } from '../../../app/definePage'
+import { useBuyBackPage } from './buy-back'
+import BuyBackView from './buy-back.vue'
+
+export default definePage(useBuyBackPage, BuyBackView)

@@ -1,0 +1,5 @@
+import { definePage } from '../../../app/definePage'
+import { useExtractionPage } from './extraction'
+import ExtractionView from './extraction.vue'
+
+export default definePage(useExtractionPage, ExtractionView)
