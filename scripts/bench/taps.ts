@@ -59,7 +59,10 @@ export async function tapEveryControl(browser: Browser, origin: string): Promise
       await page.goBack()
     } else if (after === 'home-tab') {
       await page.waitForLoadState('networkidle')
-      await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '首页' }).click()
+      // a tab that needs a signed-in user opens the sign-in page over it: back from there first
+      const tabs = page.getByRole('navigation', { name: '主导航' })
+      if (!(await tabs.isVisible())) await page.goBack()
+      await tabs.getByRole('button', { name: '首页' }).click()
     }
     if (after !== 'stay') await settle(page)
   }
