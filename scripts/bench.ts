@@ -130,7 +130,7 @@ console.log(`\nTap → next paint (longest event of the tap; 0 = every event und
 for (const t of tapped.taps) console.log(`  ${t.control.padEnd(50)} ${ms(t.ms)}`)
 console.log(`  worst: ${worstTap.control} ${ms(worstTap.ms)}`)
 console.log('\nPage chunks (own JS + CSS, gzipped):')
-console.log(`  ${'entry (shell, Vue, Vant pull-down, the home tab: pages/index/index.page.ts)'.padEnd(72)} ${kib(chunks.entry.bytes).padStart(9)}`)
+console.log(`  ${'entry (shell, Vue, the home tab: pages/index/index.page.ts)'.padEnd(72)} ${kib(chunks.entry.bytes).padStart(9)}`)
 for (const c of chunks.pages) console.log(`  ${c.name.padEnd(72)} ${kib(c.bytes).padStart(9)}${c.lazy ? '' : '  in the first download'}`)
 console.log(`Region data: ${chunks.regionData.length ? '' : 'no chunk (nothing imports it yet)'}`)
 for (const c of chunks.regionData) console.log(`  ${c.name.padEnd(72)} ${kib(c.bytes).padStart(9)}${c.lazy ? '' : '  NOT LAZY'}`)

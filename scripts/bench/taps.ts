@@ -59,10 +59,22 @@ export async function tapEveryControl(browser: Browser, origin: string): Promise
       await page.goBack()
     } else if (after === 'home-tab') {
       await page.waitForLoadState('networkidle')
-      // a tab that needs a signed-in user opens the sign-in page over it: back from there first
       const tabs = page.getByRole('navigation', { name: '主导航' })
-      if (!(await tabs.isVisible())) await page.goBack()
-      await tabs.getByRole('button', { name: '首页' }).click()
+      // a visitor is sent to sign in once the tab's first answer is back
+      const signIn = page.locator('[data-page="/pages/login/login"]')
+      await signIn.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined)
+      if (!(await signIn.isVisible())) await tabs.getByRole('button', { name: '首页' }).click()
+      else {
+        // a tab that needs a signed-in user sends a visitor to sign in (again on every return to it):
+        // the app starts afresh, its advertisement closed
+        await page.goto(origin)
+        const advert = home.getByRole('dialog', { name: '活动' })
+        if (await advert.waitFor({ state: 'visible', timeout: 15_000 }).then(() => true, () => false)) {
+          await page.waitForLoadState('networkidle')
+          await advert.getByRole('button', { name: '关闭' }).click()
+          await advert.waitFor({ state: 'hidden' })
+        }
+      }
     }
     if (after !== 'stay') await settle(page)
   }
