@@ -1,8 +1,21 @@
-import { defineConfig } from 'vite'
+import { readFileSync } from 'node:fs'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
+/** Writes the favicon into index.html as a data address, so that the browser spends no request on it. */
+function inlineFavicon(path: string): Plugin {
+  return {
+    name: 'qivora-inline-favicon',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace(`href="/${path}"`, `href="data:image/png;base64,${readFileSync(path).toString('base64')}"`),
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  // nothing of the app or of Vant is written with the Options API
+  plugins: [vue({ features: { optionsAPI: false } }), inlineFavicon('src/static/favicon.png')],
   base: './',
   build: {
     target: 'es2020',
@@ -10,6 +23,15 @@ export default defineConfig({
     // pictures stay files: inlined, they would be parsed as part of the first script
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 200,
+    // the browsers of the phones fetch module preloads themselves
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // the entry takes the home page in on purpose (src/main.ts); the page table's import of it stays
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/index/index.page.ts')) return
+        handler(level, log)
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   test: {

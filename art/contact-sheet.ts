@@ -1,26 +1,31 @@
 // Renders every picture of the store and the bundle onto one page, for a look at them all,
 // and the same in parts of 20 (out-1.png, out-2.png, …) small enough to view at full size.
-// Usage: node --import tsx art/contact-sheet.ts [out.png] [path-filter ...]
-import { readFileSync, statSync } from 'node:fs'
+// Each cell shows the AVIF that browsers receive, with the sizes of all three files.
+// Usage: node --import tsx art/contact-sheet.ts [out.png] [path-filter ...]   (default .tmp/contact-sheet.png)
+import { mkdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { chromium } from 'playwright-core'
+import { findChromium } from '../e2e/chromium.ts'
 import { pictures } from './pictures/index.ts'
-import { pngFile } from './lib/paths.ts'
+import { storedSize } from './lib/picture.ts'
+import { pngFile, siblingFile } from './lib/paths.ts'
 
-const out = process.argv[2] ?? '/tmp/contact-sheet.png'
+const out = process.argv[2] ?? '.tmp/contact-sheet.png'
 const filters = process.argv.slice(3)
 const chosen = filters.length ? pictures.filter((p) => filters.some((f) => `${p.store}/${p.path}`.includes(f))) : pictures
 
 const PART_SIZE = 20
+const kb = (file: string) => (statSync(file).size / 1024).toFixed(1)
 
 const cellOf = (p: (typeof chosen)[number]): string => {
-    const file = pngFile(p)
-    const data = readFileSync(file).toString('base64')
-    const kb = (statSync(file).size / 1024).toFixed(1)
-    // Display size is half the pixel size, capped so large pictures fit the cell.
-    const scale = Math.min(1, 200 / (p.width / 2), 260 / (p.height / 2))
-    const w = Math.round((p.width / 2) * scale)
-    const h = Math.round((p.height / 2) * scale)
-    return `<figure><div class="pic"><img src="data:image/png;base64,${data}" width="${w}" height="${h}"></div><figcaption>${p.store === 'static' ? 'static/' : ''}${p.path}<br>${p.width}×${p.height} · ${kb} KB</figcaption></figure>`
+  const avif = siblingFile(p, 'avif')
+  const data = readFileSync(avif).toString('base64')
+  const size = storedSize(p)
+  // Display size is half the pixel size, capped so large pictures fit the cell.
+  const scale = Math.min(1, 200 / (size.width / 2), 260 / (size.height / 2))
+  const w = Math.round((size.width / 2) * scale)
+  const h = Math.round((size.height / 2) * scale)
+  return `<figure><div class="pic"><img src="data:image/avif;base64,${data}" width="${w}" height="${h}"></div><figcaption>${p.store === 'static' ? 'static/' : ''}${p.path}<br>${size.width}×${size.height} · AVIF ${kb(avif)} · WebP ${kb(siblingFile(p, 'webp'))} · PNG ${kb(pngFile(p))} KB</figcaption></figure>`
 }
 
 const sheet = (cells: string): string => `<!doctype html><html><head><meta charset="utf-8"><style>
@@ -33,7 +38,8 @@ background-size:16px 16px;background-position:0 0,8px 8px;border-radius:4px}
 figcaption{margin-top:6px;word-break:break-all;line-height:1.4}
 </style></head><body><main>${cells}</main></body></html>`
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true })
+mkdirSync(dirname(out), { recursive: true })
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true })
 try {
   const page = await browser.newPage({ viewport: { width: 1200, height: 800 } })
   const shoot = async (items: typeof chosen, file: string): Promise<void> => {

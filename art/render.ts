@@ -1,12 +1,13 @@
-// Rasterises every picture: writes its SVG source under art/svg/ and its PNG into the
-// store it belongs to. Usage: node --import tsx art/render.ts [path-filter ...]
+// Rasterises every picture: writes its SVG source under art/svg/ and its PNG, WebP and AVIF into
+// the store it belongs to. Usage: node --import tsx art/render.ts [path-filter ...]
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
+import { findChromium } from '../e2e/chromium.ts'
 import { pictures } from './pictures/index.ts'
-import type { Picture } from './lib/picture.ts'
-import { pngFile, svgFile } from './lib/paths.ts'
-import { compress } from './lib/compress.ts'
+import { storedSize, type Picture } from './lib/picture.ts'
+import { pngFile, siblingFile, svgFile } from './lib/paths.ts'
+import { encodePicture } from './lib/encode.ts'
 
 const PARALLEL_PAGES = 6
 
@@ -25,11 +26,17 @@ async function rasterise(page: Page, p: Picture, svg: string): Promise<Buffer> {
   })
 }
 
+function write(file: string, data: string | Buffer): void {
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, data)
+}
+
 async function main(): Promise<void> {
   const filters = process.argv.slice(2)
   const chosen = filters.length ? pictures.filter((p) => filters.some((f) => `${p.store}/${p.path}`.includes(f))) : pictures
   if (!chosen.length) throw new Error(`no picture matches ${filters.join(' ')}`)
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true })
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true })
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
   let total = 0
   try {
     const queue = [...chosen]
@@ -38,19 +45,23 @@ async function main(): Promise<void> {
       const page = await browser.newPage({ deviceScaleFactor: 1 })
       for (let p = queue.shift(); p; p = queue.shift()) {
         const svg = p.draw()
-        mkdirSync(dirname(svgFile(p)), { recursive: true })
-        writeFileSync(svgFile(p), svg)
-        const { png, kind } = compress(await rasterise(page, p, svg))
-        mkdirSync(dirname(pngFile(p)), { recursive: true })
-        writeFileSync(pngFile(p), png)
-        total += png.length
-        lines.push(`${p.store}/${p.path}`.padEnd(42) + `${p.width}x${p.height}`.padEnd(11) + kind.padEnd(5) + `${(png.length / 1024).toFixed(1)} KB`)
+        write(svgFile(p), svg)
+        const { png, webp, avif, kind } = await encodePicture(await rasterise(page, p, svg), p)
+        write(pngFile(p), png)
+        write(siblingFile(p, 'webp'), webp)
+        write(siblingFile(p, 'avif'), avif)
+        total += avif.length
+        const size = storedSize(p)
+        lines.push(
+          `${p.store}/${p.path}`.padEnd(42) + `${size.width}x${size.height}`.padEnd(11) + kind.padEnd(16) +
+            `png ${kb(png.length)}`.padEnd(14) + `webp ${kb(webp.length)}`.padEnd(15) + `avif ${kb(avif.length)}`,
+        )
       }
       await page.close()
     }
     await Promise.all(Array.from({ length: Math.min(PARALLEL_PAGES, chosen.length) }, worker))
     console.log(lines.sort().join('\n'))
-    console.log(`${chosen.length} pictures, ${(total / 1024).toFixed(1)} KB`)
+    console.log(`${chosen.length} pictures, ${kb(total)} as AVIF`)
   } finally {
     await browser.close()
   }

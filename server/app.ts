@@ -21,6 +21,7 @@ import { createRandom } from './lib/random'
 import { demoRoutes, routeModules, testHelperRoutes } from './routes/index'
 import type { RouteDeps } from './routes/types'
 import { registerBuiltApp } from './web/builtApp'
+import { installCompression } from './web/compression'
 import { registerImageStore } from './web/imageStore'
 import { registerWebPages } from './web/pages'
 import { registerPaymentHub } from './web/paymentHub'
@@ -101,6 +102,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorateRequest('user', null)
 
   installHostCheck(app, ctx.publicAddress)
+  await installCompression(app)
   installValidation(app)
   installJsonBody(app)
   installErrorHandling(app)

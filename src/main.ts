@@ -5,10 +5,13 @@ import { appEvents } from './platform/appEvents'
 import { createWebPlatform } from './platform/web'
 import { loadSettings } from './utils/settings'
 import { installWebHost } from './app/webHost'
-import { phase } from './app/startup'
+import { phase, privacyNeeded } from './app/startup'
 import { navigateBack, stack } from './app/router'
-import { findPage } from './app/pageTable'
 import { $api } from './utils/ztbase'
+import { startEarlyStage } from './pages/index/earlyStage'
+// The home tab opens first on every start: its page comes with the first download rather than as a
+// chunk fetched after this one has run (the page table's import of it then finds it loaded).
+import './pages/index/index.page'
 import './components/theme.css'
 import './app/base.css'
 
@@ -22,8 +25,6 @@ function isNative(): boolean {
 }
 
 async function start(): Promise<void> {
-  // the home tab's chunk downloads while the settings are read
-  void findPage('/pages/index/index')?.load()
   await loadSettings()
   if (isNative()) {
     // the native layer stays out of the browser's first download
@@ -33,6 +34,9 @@ async function start(): Promise<void> {
   } else {
     installPlatform(createWebPlatform())
   }
+  // the home tab opens first (below a shared link's page too): its bags are asked for while the
+  // app mounts; not before the user has accepted the privacy terms
+  if (!privacyNeeded()) startEarlyStage()
   appEvents.on('hideSplash', () => document.getElementById('launch')?.remove())
   appEvents.on('exit', () => {
     phase.value = 'closed'

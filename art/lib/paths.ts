@@ -10,8 +10,14 @@ export const STORE_DIRS: Record<Store, string> = {
   static: join(ROOT_DIR, 'src', 'static'),
 }
 
+/** The picture under the name the app asks for (a PNG). */
 export function pngFile(p: Pick<Picture, 'store' | 'path'>): string {
   return join(STORE_DIRS[p.store], p.path)
+}
+
+/** The same picture in a lighter format beside it, which the image store sends to browsers that take it. */
+export function siblingFile(p: Pick<Picture, 'store' | 'path'>, format: 'webp' | 'avif'): string {
+  return join(STORE_DIRS[p.store], p.path.replace(/\.png$/i, `.${format}`))
 }
 
 export function svgFile(p: Pick<Picture, 'store' | 'path'>): string {

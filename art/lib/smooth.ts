@@ -2,7 +2,13 @@
 // which defeats PNG compression. Averaging over one 8×8 period, only where every
 // neighbour is within that noise, recovers the smooth colour while leaving edges, text
 // and outlines untouched.
-import type { Image } from './png.ts'
+
+/** Raw RGBA pixels, 4 bytes a pixel, rows top to bottom. */
+export interface Image {
+  width: number
+  height: number
+  data: Uint8Array
+}
 
 const PERIOD = 8
 const HALF = PERIOD / 2

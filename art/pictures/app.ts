@@ -96,6 +96,9 @@ export const appPictures: Picture[] = [
     picture('static', `${name}.png`, 48, 48, true, () => tabIcon(name, false)),
     picture('static', `selected-${name}.png`, 48, 48, true, () => tabIcon(name, true)),
   ]),
-  picture('static', 'launch.png', 750, 1624, false, launch),
+  // the web launch screen shares the slow first seconds with the app's own scripts
+  picture('static', 'launch.png', 750, 1624, false, launch, { maxBytes: 10_000 }),
   picture('static', 'logo.png', 256, 256, false, () => render(256, 256, [logoMark('l', 0)], 200, 200)),
+  // the browser tab's icon: 16 CSS px, written into index.html itself
+  picture('static', 'favicon.png', 256, 256, false, () => render(256, 256, [logoMark('l', 0)], 200, 200), { shown: [16, 16] }),
 ]

@@ -202,11 +202,12 @@ function bottomDecor(): string {
 export const playPictures: Picture[] = [
   picture('oss', 'base/tcpt.png', 660, 900, true, popupBackground),
   picture('oss', 'base/box-title5.png', 520, 112, true, () => render(520, 112, [ribbon('r', { w: 260, h: 56, label: '购买福袋', ...RIBBON_GOLD })])),
-  picture('oss', 'base/manghe3.png', 320, 320, true, popupBox),
+  picture('oss', 'base/manghe3.png', 320, 320, true, popupBox, { shown: [132, 132] }),
   picture('oss', 'base/jiage.png', 300, 96, true, () => render(300, 96, [pillButton('b', { w: 150, h: 48, label: '', theme: THEME_GOLD })])),
-  picture('oss', 'base/fivelc.png', 280, 96, true, () => render(280, 96, [pillButton('b', { w: 140, h: 48, label: '五连抽', theme: THEME_MAGENTA, spacing: 3 })])),
+  picture('oss', 'base/fivelc.png', 280, 96, true, () => render(280, 96, [pillButton('b', { w: 140, h: 48, label: '五连抽', theme: THEME_MAGENTA, spacing: 3 })]), { shown: [124, 43] }),
   picture('oss', 'base/tenlc.png', 280, 96, true, () =>
     render(280, 96, [pillButton('b', { w: 140, h: 48, label: '十连抽', theme: THEME_RED, spacing: 3, extra: tag(118, 10, '超值') })]),
+    { shown: [124, 43] },
   ),
   picture('oss', 'base/box-title2.png', 600, 128, true, () => render(600, 128, [ribbon('r', { w: 300, h: 64, label: '福袋开启中', ...RIBBON_MAGENTA })])),
   picture('oss', 'base/lunzi.png', 600, 600, true, wheel),

@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import ContactPopup from './ContactPopup.vue'
 import { pageContext, type PageContext } from './testSupport'
 import { installFake, type FakePlatform } from '../platform/fake'
+import { loadPopup } from './popupLoader'
+
+// Vant's popup comes in its own chunk; here it is in before the first open
+beforeAll(() => loadPopup())
 
 let ctx: PageContext
 let fake: FakePlatform

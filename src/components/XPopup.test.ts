@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import XPopup from './XPopup.vue'
+import { loadPopup } from './popupLoader'
 import { pageContext, type PageContext } from './testSupport'
 
 let ctx: PageContext
@@ -22,6 +23,9 @@ const overlayEl = (): HTMLElement | null => ctx.layer.querySelector<HTMLElement>
 const isShown = (el: HTMLElement | null): boolean => !!el && el.style.display !== 'none'
 const changes = (w: VueWrapper<InstanceType<typeof XPopup>>): boolean[] =>
   (w.emitted('change') ?? []).map(([event]) => (event as { show: boolean }).show)
+
+// Vant's popup comes in its own chunk; here it is in before the first open
+beforeAll(() => loadPopup())
 
 afterEach(() => {
   wrapper?.unmount()

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ZtDialog from './ztDialog.vue'
+import { loadPopup } from './popupLoader'
 import { pageContext, type PageContext } from './testSupport'
 
 let ctx: PageContext
@@ -20,6 +21,9 @@ const isOpen = (): boolean => {
   const el = q('.van-popup')
   return !!el && el.style.display !== 'none'
 }
+
+// Vant's popup comes in its own chunk; here it is in before the first open
+beforeAll(() => loadPopup())
 
 afterEach(() => {
   wrapper?.unmount()

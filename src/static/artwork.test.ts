@@ -1,15 +1,16 @@
-// The shipped artwork: every picture the app names exists as a real PNG of the drawn size,
-// the opening sounds are playable, and the codecs used to store them are lossless.
+// The shipped artwork: every picture the app names exists as a PNG at the size it is shown
+// (twice its CSS size), with an AVIF and a WebP of the same size and kind beside it; the encoder
+// keeps sizes, transparency and byte limits; the opening sounds are playable.
 import { existsSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { pictures } from '../../art/pictures/index.ts'
-import { pngFile, svgFile } from '../../art/lib/paths.ts'
-import { decodePng, encodeIndexed, encodeTruecolor, type Image } from '../../art/lib/png.ts'
-import { quantize } from '../../art/lib/quantize.ts'
+import { pngFile, siblingFile, svgFile, STORE_DIRS } from '../../art/lib/paths.ts'
+import { picture, storedSize, type Picture } from '../../art/lib/picture.ts'
+import { encodePicture } from '../../art/lib/encode.ts'
 import { SOUND_FILES } from '../../art/lib/synth.ts'
-import { STORE_DIRS } from '../../art/lib/paths.ts'
 import { decodeWav, encodeWav, SAMPLE_RATE } from '../../art/lib/wav.ts'
-import { join } from 'node:path'
 
 /** Pictures the app asks the image store for by name. */
 const STORE_NAMES = [
@@ -27,7 +28,7 @@ const STORE_NAMES = [
 /** Pictures bundled with the app itself. */
 const BUNDLE_NAMES = [
   'index.png', 'selected-index.png', 'shop.png', 'selected-shop.png', 'transaction.png', 'selected-transaction.png',
-  'user.png', 'selected-user.png', 'launch.png', 'logo.png',
+  'user.png', 'selected-user.png', 'launch.png', 'logo.png', 'favicon.png',
 ]
 
 const CATALOGUE_NAMES = [
@@ -40,24 +41,41 @@ const CATALOGUE_NAMES = [
 /** Full-screen backgrounds may be larger than the others. */
 const FULL_SCREEN = new Set(['oss/base/index-bg3.png', 'static/launch.png'])
 
-function alphaRange(image: Image): { min: number; max: number } {
+interface Decoded {
+  format: string | undefined
+  width: number
+  height: number
+  alpha: { min: number; max: number }
+}
+
+async function decode(file: Buffer | string): Promise<Decoded> {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
   let min = 255
   let max = 0
-  for (let i = 3; i < image.data.length; i += 4) {
-    min = Math.min(min, image.data[i])
-    max = Math.max(max, image.data[i])
+  for (let i = 3; i < data.length; i += 4) {
+    min = Math.min(min, data[i])
+    max = Math.max(max, data[i])
   }
-  return { min, max }
+  return { format: (await sharp(file).metadata()).format, width: info.width, height: info.height, alpha: { min, max } }
 }
+
+type Named = Pick<Picture, 'store' | 'path'>
+/** the three files of a picture with the format sharp reads in each (AVIF is a HEIF image) */
+const filesOf = (p: Named) =>
+  [
+    ['png', pngFile(p)],
+    ['webp', siblingFile(p, 'webp')],
+    ['heif', siblingFile(p, 'avif')],
+  ] as const
 
 describe('artwork', () => {
   it.each([
     ...STORE_NAMES.map((path) => ['oss', path] as const),
     ...CATALOGUE_NAMES.map((path) => ['oss', path] as const),
     ...BUNDLE_NAMES.map((path) => ['static', path] as const),
-  ])('draws %s/%s and ships it', (store, path) => {
+  ])('draws %s/%s and ships it in every format', (store, path) => {
     expect(pictures.some((p) => p.store === store && p.path === path)).toBe(true)
-    expect(existsSync(pngFile({ store, path }))).toBe(true)
+    for (const [, file] of filesOf({ store, path })) expect(existsSync(file)).toBe(true)
   })
 
   it('has no two pictures at one path', () => {
@@ -65,60 +83,49 @@ describe('artwork', () => {
     expect(new Set(keys).size).toBe(keys.length)
   })
 
-  it.each(pictures.map((p) => [`${p.store}/${p.path}`, p] as const))('%s is a PNG of its drawn size and kind', (key, p) => {
-    const file = pngFile(p)
-    const image = decodePng(readFileSync(file))
-    expect([image.width, image.height]).toEqual([p.width, p.height])
-    const alpha = alphaRange(image)
-    // Transparent pictures show the page through somewhere; opaque ones cover every pixel.
-    expect(alpha.min).toBe(p.transparent ? 0 : 255)
+  it.each(pictures.map((p) => [`${p.store}/${p.path}`, p] as const))('%s is stored at the size it is shown, of its kind, in every format', async (key, p) => {
+    const size = storedSize(p)
     const limit = FULL_SCREEN.has(key) ? 100 * 1024 : 64 * 1024
-    expect(statSync(file).size).toBeLessThanOrEqual(limit)
+    for (const [format, file] of filesOf(p)) {
+      const image = await decode(file)
+      expect([image.format, image.width, image.height]).toEqual([format, size.width, size.height])
+      // Transparent pictures show the page through somewhere; opaque ones cover every pixel.
+      expect(image.alpha.min).toBe(p.transparent ? 0 : 255)
+      expect(statSync(file).size).toBeLessThanOrEqual(limit)
+    }
+    if (p.maxBytes) expect(statSync(siblingFile(p, 'avif')).size).toBeLessThanOrEqual(p.maxBytes)
     expect(existsSync(svgFile(p))).toBe(true)
   })
 })
 
-describe('PNG codec', () => {
-  function sample(width: number, height: number, alpha: (x: number, y: number) => number): Image {
-    const data = new Uint8Array(width * height * 4)
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        const i = (y * width + x) * 4
-        data.set([(x * 37) & 255, (y * 53) & 255, (x * y) & 255, alpha(x, y)], i)
-      }
-    }
-    return { width, height, data }
+describe('picture encoder', () => {
+  /** a gradient disc on a clear or a white ground, as the browser's screenshot would be */
+  function screenshot(width: number, height: number, transparent: boolean): Promise<Buffer> {
+    const ground = transparent ? '' : `<rect width="${width}" height="${height}" fill="#fff"/>`
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><defs><linearGradient id="g"><stop offset="0" stop-color="#2C1377"/><stop offset="1" stop-color="#FF5FA8"/></linearGradient></defs>${ground}<circle cx="${width / 2}" cy="${height / 2}" r="${width / 3}" fill="url(#g)"/></svg>`
+    return sharp(Buffer.from(svg)).png().toBuffer()
   }
 
   it.each([
-    ['opaque', () => 255],
-    ['translucent', (x: number, y: number) => (x + y) % 4 === 0 ? 0 : 40 + ((x * 7) % 200)],
-  ])('keeps a %s picture exact as truecolour', (_kind, alpha) => {
-    const image = sample(19, 11, alpha)
-    expect(decodePng(encodeTruecolor(image))).toEqual(image)
+    ['transparent', true, 0],
+    ['opaque', false, 255],
+  ])('writes a %s picture at twice its shown size in all three formats', async (_kind, transparent, minAlpha) => {
+    const p = picture('oss', 'test/disc.png', 200, 160, transparent, () => '', { shown: [60, 48] })
+    const encoded = await encodePicture(await screenshot(200, 160, transparent), p)
+    for (const [format, data] of [['png', encoded.png], ['webp', encoded.webp], ['heif', encoded.avif]] as const) {
+      const image = await decode(data)
+      expect([image.format, image.width, image.height]).toEqual([format, 120, 96])
+      expect(image.alpha).toEqual({ min: minAlpha, max: 255 })
+    }
   })
 
-  it('keeps a picture of few colours exact as a palette', () => {
-    const colours = [[242, 60, 60, 255], [255, 200, 61, 255], [0, 0, 0, 0], [139, 61, 255, 128]]
-    const data = new Uint8Array(13 * 7 * 4)
-    for (let i = 0; i < 13 * 7; i++) data.set(colours[(i * 5) % colours.length], i * 4)
-    const image = { width: 13, height: 7, data }
-    const q = quantize(image)
-    expect(decodePng(encodeIndexed(13, 7, q.indices, q.palette))).toEqual(image)
-  })
-
-  it('reduces a picture of many colours to at most 256 with small error', () => {
-    const image = sample(64, 64, () => 255)
-    const q = quantize(image, 256, 'diffuse')
-    expect(q.palette.length / 4).toBeLessThanOrEqual(256)
-    const back = decodePng(encodeIndexed(64, 64, q.indices, q.palette))
-    let total = 0
-    for (let i = 0; i < back.data.length; i++) total += Math.abs(back.data[i] - image.data[i])
-    expect(total / back.data.length).toBeLessThan(12)
-  })
-
-  it('rejects a file that is not a PNG', () => {
-    expect(() => decodePng(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9]))).toThrow('not a PNG')
+  it('lowers the AVIF quality until the picture fits its byte limit, and refuses a limit no quality meets', async () => {
+    const shot = await screenshot(600, 600, false)
+    const free = await encodePicture(shot, picture('static', 'test/a.png', 600, 600, false, () => ''))
+    const limit = Math.round(free.avif.length * 0.8)
+    const limited = await encodePicture(shot, picture('static', 'test/a.png', 600, 600, false, () => '', { maxBytes: limit }))
+    expect(limited.avif.length).toBeLessThanOrEqual(limit)
+    await expect(encodePicture(shot, picture('static', 'test/a.png', 600, 600, false, () => '', { maxBytes: 50 }))).rejects.toThrow('under 50 bytes')
   })
 })
 

@@ -253,4 +253,31 @@ describe('apiRequest', () => {
     expect(fake.ui.loading.visible).toBe(false)
     expect(fake.ui.loading.hides).toBe(1)
   })
+
+  describe('a passive request, made ahead of its page', () => {
+    it.each([
+      ['a 401', reply({ code: 401, message: '请先登录', data: {} }, 401, { authorization: 'fresh' }), 401],
+      ['body code 13001', reply({ code: 13001, message: '账号已封禁', data: {} }, 403, { authorization: 'fresh' }), 403],
+    ])('hands %s back as it is: no page opened, no toast, the renewed token kept', async (_case, answer, status) => {
+      await switchTab('/pages/index/index')
+      fake.http.handle = async () => answer
+      const res = await api.fudais('', { passive: true })
+      await settled()
+      expect(res.statusCode).toBe(status)
+      expect(stack.map((p) => p.path)).toEqual(['/pages/index/index'])
+      expect(fake.toastTitles).toEqual([])
+      expect(fake.store.get('token')).toBe('fresh')
+    })
+
+    it.each([
+      ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), TypeError],
+      ['an unreadable 200', async () => reply('<!doctype html><html></html>', 200), api.UnreadableAnswerError],
+    ])('rejects on %s without a toast and leaves the loading indicator of the page alone', async (_case, handle, kind) => {
+      fake.ui.showLoading('正在获取数据...')
+      fake.http.handle = handle
+      await expect(api.changeFudais({ fudai_id: 1 }, { passive: true })).rejects.toBeInstanceOf(kind)
+      expect(fake.toasts).toEqual([])
+      expect(fake.ui.loading.visible).toBe(true)
+    })
+  })
 })

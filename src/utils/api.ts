@@ -15,6 +15,14 @@ export type { ApiBody, ApiResponse, PagePayload } from '../types/api'
 /** The fields of a request: the JSON body of POST and PUT, the query of GET; "" sends neither. */
 export type ApiData = Record<string, unknown> | ''
 
+export interface RequestOptions {
+  /**
+   * A request made ahead of the page that needs it: no toast, no loading indicator hidden, no page
+   * opened for a 401 or a blocked account. The page asks again itself when the answer is not a success.
+   */
+  passive?: boolean
+}
+
 export const REQUEST_TIMEOUT_MS = 60_000
 /** the toast when no answer arrives */
 export const NO_ANSWER_TEXT = '网络异常，请重试'
@@ -84,8 +92,9 @@ function bodySample(data: unknown): string {
 /**
  * Sends one request and hands back the answer of any status; rejects when no answer came, and when a
  * status-200 answer is not the envelope (the failure toast of an answer without `message` is shown).
+ * A passive request does neither the toasts, the loading indicator nor the navigation.
  */
-export async function apiRequest<T = unknown>(path: string, data: ApiData = '', method: HttpMethod = 'POST'): Promise<ApiResponse<T>> {
+export async function apiRequest<T = unknown>(path: string, data: ApiData = '', method: HttpMethod = 'POST', options: RequestOptions = {}): Promise<ApiResponse<T>> {
   let url = addressOf(path)
   const request: HttpRequest = {
     url,
@@ -110,20 +119,26 @@ export async function apiRequest<T = unknown>(path: string, data: ApiData = '', 
   try {
     res = await platform.http.request<ApiResponse<T>['data']>(request)
   } catch (err) {
-    msg(NO_ANSWER_TEXT)
-    platform.ui.hideLoading()
+    if (!options.passive) {
+      msg(NO_ANSWER_TEXT)
+      platform.ui.hideLoading()
+    }
     throw err
   }
 
   const renewed = headerValue(res.header, 'authorization')
   if (renewed) localStore.token.set(renewed)
-  if (res.statusCode === 401) openSignIn()
-  if (bodyCode(res.data) === BLOCKED_ACCOUNT_CODE) void NToAbnormalRemind()
+  if (!options.passive) {
+    if (res.statusCode === 401) openSignIn()
+    if (bodyCode(res.data) === BLOCKED_ACCOUNT_CODE) void NToAbnormalRemind()
+  }
   if (res.statusCode === 200 && !isEnvelope(res.data)) {
     // a success that cannot be read is no success: the call fails as when no answer came
     diagnostic(`unreadable answer from ${path}`, bodySample(res.data))
-    msg(FAILED_REQUEST_TEXT)
-    platform.ui.hideLoading()
+    if (!options.passive) {
+      msg(FAILED_REQUEST_TEXT)
+      platform.ui.hideLoading()
+    }
     throw new UnreadableAnswerError(path)
   }
   return res
@@ -153,12 +168,12 @@ function segment(param: string | number): string {
   return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%252E') : encoded
 }
 
-type Wrapper = <T = unknown>(data?: ApiData) => Promise<ApiResponse<T>>
+type Wrapper = <T = unknown>(data?: ApiData, options?: RequestOptions) => Promise<ApiResponse<T>>
 type ByParam = <T = unknown>(param: string | number) => Promise<ApiResponse<T>>
 type ByParamWithData = <T = unknown>(param: string | number, data?: ApiData) => Promise<ApiResponse<T>>
 
-const post = (path: string): Wrapper => (data) => apiRequest(path, data ?? '', 'POST')
-const get = (path: string): Wrapper => (data) => apiRequest(path, data ?? '', 'GET')
+const post = (path: string): Wrapper => (data, options) => apiRequest(path, data ?? '', 'POST', options)
+const get = (path: string): Wrapper => (data, options) => apiRequest(path, data ?? '', 'GET', options)
 /** an endpoint addressed by a parameter only: no body, no query */
 const byParam = (method: HttpMethod, before: string, after = ''): ByParam => (param) =>
   apiRequest(`${before}${segment(param)}${after}`, '', method)

@@ -1,9 +1,32 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import XIcon from './XIcon.vue'
 import { ICONS, isIconName, type IconName } from './icons'
+import { CORE_ICONS } from './coreIcons'
+import { loadIconSet } from './iconSet'
+
+describe('XIcon before the icon set has come', () => {
+  it('draws the first screen\'s icons at once, and another one as soon as the set is in', async () => {
+    vi.resetModules()
+    const { default: FreshIcon } = await import('./XIcon.vue')
+    const core = mount(FreshIcon, { props: { name: 'check-circle' } })
+    const other = mount(FreshIcon, { props: { name: 'cart' } })
+    expect(core.findAll('path')).toHaveLength(CORE_ICONS['check-circle'].length)
+    expect(other.findAll('path')).toHaveLength(0)
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(other.findAll('path')).toHaveLength(ICONS.cart.length)
+  })
+
+  it('has every icon of the first screen in the whole set, with the same shapes', () => {
+    for (const [name, shapes] of Object.entries(CORE_ICONS)) expect(ICONS[name as IconName]).toBe(shapes)
+  })
+})
 
 describe('XIcon', () => {
+  beforeAll(() => loadIconSet())
+
   it.each(Object.keys(ICONS) as IconName[])('draws %s on the 24-unit grid', (name) => {
     const w = mount(XIcon, { props: { name } })
     expect(w.attributes('viewBox')).toBe('0 0 24 24')

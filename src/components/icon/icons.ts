@@ -1,19 +1,9 @@
-// The app's icon set: line icons drawn on a 24×24 grid in the current text colour.
+// The app's icon set: line icons drawn on a 24×24 grid in the current text colour. Those of the first
+// screen are in coreIcons.ts; this module comes in a chunk of its own.
+import { CORE_ICONS, HOME, ring, type IconShape } from './coreIcons'
 
-export interface IconShape {
-  d: string
-  /** filled with the icon colour instead of stroked */
-  filled?: boolean
-  /** drawn in a colour of its own (the tick inside a filled circle) */
-  stroke?: string
-}
+export type { IconShape } from './coreIcons'
 
-const ring = (cx: number, cy: number, r: number): string =>
-  `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`
-
-// shapes that serve under two names (the app's own glyph names and the plain ones)
-const LEFT: IconShape[] = [{ d: 'M15 4.5 7.5 12l7.5 7.5' }]
-const HOME: IconShape[] = [{ d: 'M3.5 10.5 12 3.5l8.5 7V20a1 1 0 0 1-1 1H15v-6H9v6H4.5a1 1 0 0 1-1-1z' }]
 const TRASH: IconShape[] = [
   { d: 'M4 6.5h16M9.5 6.5v-2h5v2' },
   { d: 'M6 6.5l.9 13a1.5 1.5 0 0 0 1.5 1.4h7.2a1.5 1.5 0 0 0 1.5-1.4l.9-13' },
@@ -22,18 +12,11 @@ const TRASH: IconShape[] = [
 const HEART = 'M12 20s-8-4.8-8-10.6A4.4 4.4 0 0 1 12 7a4.4 4.4 0 0 1 8 2.4C20 15.2 12 20 12 20z'
 
 export const ICONS = {
-  back: LEFT,
-  close: [{ d: 'M6 6l12 12M18 6 6 18' }],
-  home: HOME,
+  ...CORE_ICONS,
   /** back to the top of the page */
   'back-top': [{ d: 'M5 4h14' }, { d: 'M12 20V8.5' }, { d: 'M6.5 13.5 12 8l5.5 5.5' }],
-  'check-circle': [{ d: ring(12, 12, 9.5), filled: true }, { d: 'M7.5 12.2l3 3 6-6.2', stroke: '#fff' }],
-  circle: [{ d: ring(12, 12, 9) }],
-  right: [{ d: 'M9 4.5 16.5 12 9 19.5' }],
-  left: LEFT,
   down: [{ d: 'M4.5 9 12 16.5 19.5 9' }],
   up: [{ d: 'M4.5 15 12 7.5l7.5 7.5' }],
-  check: [{ d: 'M4.5 12.5l5 5L19.5 7' }],
   copy: [
     { d: 'M9 8.5A1.5 1.5 0 0 1 10.5 7h8A1.5 1.5 0 0 1 20 8.5v11a1.5 1.5 0 0 1-1.5 1.5h-8A1.5 1.5 0 0 1 9 19.5z' },
     { d: 'M15 4H6a2 2 0 0 0-2 2v11' },
@@ -51,8 +34,6 @@ export const ICONS = {
     { d: ring(17.5, 20, 1.3), filled: true },
   ],
   'empty-box': [{ d: 'M3 7.8 12 3.5l9 4.3v8.4L12 20.5l-9-4.3z' }, { d: 'M3 7.8l9 4.4 9-4.4M12 12.2v8.3' }],
-  plus: [{ d: 'M12 5v14M5 12h14' }],
-  minus: [{ d: 'M5 12h14' }],
   location: [{ d: 'M12 21.5s-7-6-7-11.7a7 7 0 0 1 14 0c0 5.7-7 11.7-7 11.7z' }, { d: ring(12, 9.8, 2.5) }],
   trash: TRASH,
   delete: TRASH,
@@ -61,17 +42,10 @@ export const ICONS = {
   edit: [{ d: 'M14.5 5.5l4 4L8.5 19.5H4.5v-4z' }, { d: 'M12 8l4 4' }, { d: 'M13 20.5h7' }],
   /** clears a text field: a filled circle with a cross */
   clear: [{ d: ring(12, 12, 9.5), filled: true }, { d: 'M9 9l6 6M15 9l-6 6', stroke: '#fff' }],
-  /** a question: the rules */
-  help: [
-    { d: ring(12, 12, 9.5) },
-    { d: 'M9.6 9.4a2.5 2.5 0 1 1 3.6 2.2c-.8.4-1.2.9-1.2 1.8v.4' },
-    { d: ring(12, 17, 1.1), filled: true },
-  ],
   camera: [
     { d: 'M3.5 9A1.5 1.5 0 0 1 5 7.5h2.6L9.2 5h5.6l1.6 2.5H19A1.5 1.5 0 0 1 20.5 9v9a1.5 1.5 0 0 1-1.5 1.5H5A1.5 1.5 0 0 1 3.5 18z' },
     { d: ring(12, 13, 3.5) },
   ],
-
   /** the platform's guarantee: a shield with a tick */
   shield: [{ d: 'M12 3 4.5 6v5.6c0 4.5 3.2 8.2 7.5 9.4 4.3-1.2 7.5-4.9 7.5-9.4V6z' }, { d: 'M8.6 12.1l2.4 2.4 4.4-4.6' }],
   /** a poster: a framed picture */
@@ -89,7 +63,6 @@ export const ICONS = {
     { d: ring(13.3, 14.2, 0.8), filled: true },
     { d: ring(17.7, 14.2, 0.8), filled: true },
   ],
-
   // the app's own glyphs
   /** recycling a good for points */
   'zt-huishou': [

@@ -10,6 +10,7 @@ import type { PageInstance } from '../../app/types'
 import type { IndexPage } from './index'
 import type { TransactionPage } from '../transaction/transaction'
 import type { BagPageRecord, BagRecord } from './records'
+import { forgetEarlyStage, startEarlyStage } from './earlyStage'
 
 let fake: FakePlatform
 
@@ -22,6 +23,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers()
+  forgetEarlyStage()
+  document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
 })
 
 const ok = <T>(data: T) => reply({ code: 200, message: '', data })
@@ -187,6 +190,77 @@ describe('loading the stage', () => {
     await model.init()
     expect(model.state.barrageList).toEqual(BARRAGE)
     expect(last(fake.toastTitles)).toBe('系统错误!')
+  })
+})
+
+describe('the first data, asked for before the page runs', () => {
+  it('hands the bag list and the first bag\'s page to the first load, which asks for neither again', async () => {
+    stageRoutes()
+    startEarlyStage()
+    await flush(10)
+    expect(paths()).toEqual(['GET /fudais', 'POST /fudai/change'])
+    const { model } = await openStage()
+    expect(paths()).toEqual(['GET /fudais', 'POST /fudai/change', 'GET /setting/popup', 'GET /activity/danmus/fudai'])
+    expect(model.state).toMatchObject({ classification: BAGS, page_uuid: 'page-1', bagPrice: 990, bagPicture: 'catalog/bag-1.png', isBubbling: true })
+    expect(fake.ui.loading.shows).toHaveLength(1)
+    // the first bag's picture was fetched as soon as the list named it, at the size the stage shows it
+    const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')
+    expect(preload?.getAttribute('href')).toMatch(/\/catalog\/bag-1\.png\?x-oss-process=image\/resize,w_296$/)
+
+    await model.init()
+    expect(paths().slice(4, 6)).toEqual(['GET /fudais', 'POST /fudai/change'])
+  })
+
+  it('an answer still on its way is waited for, not asked again', async () => {
+    stageRoutes()
+    const list = held()
+    fake.http.on('GET', '/fudais', list.handler)
+    startEarlyStage()
+    const { model } = await openPage<IndexPage>('/pages/index/index')
+    await flush(10)
+    expect(fake.ui.loading.visible).toBe(true)
+    list.release(ok({ list: BAGS, page_total: 1 }))
+    await flush(40)
+    expect(paths()).toEqual(['GET /fudais', 'POST /fudai/change', 'GET /setting/popup', 'GET /activity/danmus/fudai'])
+    expect(model.state.page_uuid).toBe('page-1')
+  })
+
+  it.each([
+    ['got no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['was refused', refused('系统错误', 500)],
+  ])('a bag list that %s is asked for again by the page, with no toast of its own', async (_case, answer) => {
+    stageRoutes()
+    fake.http.on('GET', '/fudais', answer)
+    startEarlyStage()
+    await flush(10)
+    stageRoutes()
+    const { model } = await openStage()
+    expect(paths()).toEqual(['GET /fudais', 'GET /fudais', 'POST /fudai/change', 'GET /setting/popup', 'GET /activity/danmus/fudai'])
+    expect(fake.toastTitles).toEqual([])
+    expect(model.state).toMatchObject({ classification: BAGS, page_uuid: 'page-1' })
+  })
+
+  it('a first page that failed is asked for again; the page then tells the user as it always does', async () => {
+    stageRoutes()
+    fake.http.on('POST', '/fudai/change', () => Promise.reject(new TypeError('Failed to fetch')))
+    startEarlyStage()
+    await flush(10)
+    const { model } = await openStage()
+    expect(paths()).toEqual(['GET /fudais', 'POST /fudai/change', 'POST /fudai/change'])
+    expect(fake.toastTitles).toEqual(['网络异常，请重试'])
+    expect(fake.ui.loading.visible).toBe(false)
+    expect(model.state).toMatchObject({ page_uuid: null, isBubbling: false })
+  })
+
+  it('a bag chosen afterwards asks for its own page', async () => {
+    stageRoutes()
+    startEarlyStage()
+    await flush(10)
+    const { model } = await openStage()
+    await model.choice(1, 2)
+    await flush(10)
+    expect(paths().filter((p) => p === 'POST /fudai/change')).toHaveLength(2)
+    expect(fake.http.requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ fudai_id: 1 }, { fudai_id: 2 }])
   })
 })
 

@@ -9,12 +9,14 @@ import { changeFudais, danmus, fudais, popup, userInit, type PagePayload } from 
 import { NToBagDetails, NToOpenBox, NToTransaction, NToUseragreement } from '../../utils/navigate'
 import { localStore, sharedStore } from '../../utils/store'
 import { chunk, msg, outIsOk } from '../../utils/ztbase'
+import { bagPictureOf } from './bagPicture'
+import { bagList, bagPage } from './earlyStage'
 import { parseInstallParams } from './installTrace'
 import { followLink, type LinkRecord } from '../../utils/links'
 import type { AdvertisementSetting, BagPageRecord, BagRecord, BarrageEntry, PrizeRecord } from './records'
 import { usePurchase } from '../../utils/purchase'
 
-export const DEFAULT_BAG_PICTURE = '/base/fdhz3.png'
+export { DEFAULT_BAG_PICTURE, bagPictureOf } from './bagPicture'
 export const LOADING_TEXT = '正在获取数据...'
 export const SOLD_OUT_TEXT = '此款已售罄~'
 /** bubbles show the first nine prizes, three to a group */
@@ -49,10 +51,6 @@ export interface IndexState {
   /** the bag list was asked for at least once: an empty list now means there is nothing to show */
   listLoaded: boolean
   popups: Record<StagePopupName, boolean>
-}
-
-export function bagPictureOf(bag: BagRecord | undefined): string {
-  return bag?.thumb || DEFAULT_BAG_PICTURE
 }
 
 export function useIndexPage() {
@@ -129,7 +127,7 @@ export function useIndexPage() {
   async function init(): Promise<void> {
     platform.ui.showLoading(LOADING_TEXT)
     try {
-      const list = await fudais<PagePayload<BagRecord>>()
+      const list = await bagList(() => fudais<PagePayload<BagRecord>>())
       if (aborted()) return
       if (outIsOk(list)) state.classification = Array.isArray(list.data.data?.list) ? list.data.data.list : []
       state.listLoaded = true
@@ -176,7 +174,7 @@ export function useIndexPage() {
     state.isBubbling = false
     let res
     try {
-      res = await changeFudais<BagPageRecord>({ fudai_id: bag.id })
+      res = await bagPage(bag.id, () => changeFudais<BagPageRecord>({ fudai_id: bag.id }))
     } catch (err) {
       if (!aborted() && request === bagRequest) {
         bagPending = false

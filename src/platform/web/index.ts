@@ -1,14 +1,12 @@
 // The browser's own facilities. Phone-only facilities (outside sign-in, in-app payment, WeChat share)
 // get small stand-ins of ours: sheets for sign-in and payment, the share sheet or a copied link for shares.
 import type {
-  AudioFacility, BrowserFacility, ClipboardFacility, HttpFacility, HttpRequest, HttpResponse, InstallTraceFacility,
-  OAuthFacility, OsName, PaymentFacility, Platform, StorageFacility, SystemFacility, AppFacility,
+  AudioFacility, BrowserFacility, CanvasFacility, ClipboardFacility, HttpFacility, HttpRequest, HttpResponse, InstallTraceFacility,
+  MediaFacility, OAuthFacility, OsName, PaymentFacility, Platform, ShareFacility, StorageFacility, SystemFacility, AppFacility,
 } from '../types'
 import { createWebUi } from './ui'
 import { appEvents } from '../appEvents'
-import { webCanvas } from './canvas'
-import { webMedia } from './media'
-import { webShare } from './share'
+import { lazyModule } from './lazyModule'
 
 export function osFromUserAgent(ua: string): OsName {
   if (/android/i.test(ua)) return 'android'
@@ -127,6 +125,32 @@ function webApp(): AppFacility {
   }
 }
 
+// posters, uploads and shares come in chunks of their own
+function lazyCanvas(): CanvasFacility {
+  const canvas = lazyModule(() => import('./canvas').then((m) => m.webCanvas()))
+  canvas.prefetch()
+  return {
+    getImageInfo: (src) => canvas.call((c) => c.getImageInfo(src)),
+    exportCanvas: (paint, area, scale) => canvas.call((c) => c.exportCanvas(paint, area, scale)),
+    saveImageToPhotosAlbum: (path) => canvas.call((c) => c.saveImageToPhotosAlbum(path)),
+  }
+}
+
+function lazyMedia(): MediaFacility {
+  const media = lazyModule(() => import('./media').then((m) => m.webMedia()))
+  media.prefetch()
+  return {
+    chooseImage: (count) => media.call((m) => m.chooseImage(count)),
+    uploadFile: (req) => media.call((m) => m.uploadFile(req)),
+  }
+}
+
+function lazyShare(clipboard: ClipboardFacility): ShareFacility {
+  const share = lazyModule(() => import('./share').then((m) => m.webShare(clipboard)))
+  share.prefetch()
+  return { shareToWeChat: (card) => share.call((s) => s.shareToWeChat(card)) }
+}
+
 export function createWebPlatform(initialSearch = window.location.search): Platform {
   const clipboard = webClipboard()
   return {
@@ -136,12 +160,12 @@ export function createWebPlatform(initialSearch = window.location.search): Platf
     system: webSystem(),
     clipboard,
     audio: webAudio(),
-    canvas: webCanvas(),
+    canvas: lazyCanvas(),
     oauth: { login: (provider: import('../types').OAuthProvider) => import('./oauthSheet').then((sheet) => sheet.login(provider)) } as OAuthFacility,
     payment: { requestPayment: (req) => import('./paymentSheet').then((sheet) => sheet.requestPayment(req)) } satisfies PaymentFacility,
-    share: webShare(clipboard),
+    share: lazyShare(clipboard),
     browser: webBrowser(),
-    media: webMedia(),
+    media: lazyMedia(),
     installTrace: webInstallTrace(initialSearch),
     app: webApp(),
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installFake, reply, type FakePlatform } from '../../../platform/fake'
 import type { HttpResponse } from '../../../platform/types'
@@ -9,6 +9,7 @@ import { applySettings } from '../../../utils/settings'
 import { sharedStore } from '../../../utils/store'
 import { CLOSED, NOT_PAID, OPEN_FAILED, type usePaymentTransferPage } from './payment-transfer'
 import PaymentTransferView from './payment-transfer.vue'
+import { loadPopup } from '../../../components/popupLoader'
 
 type PaymentResult = ReturnType<typeof usePaymentTransferPage>
 
@@ -20,6 +21,9 @@ const PAY_URL = 'https://pay.example/gateway?order=o-41&sign=a=b&subject=潮鞋�
 let fake: FakePlatform
 
 const order = (status: string) => reply({ code: 0, message: '', data: { info: { uuid: 'o-41', union_status: status } } })
+
+// the contact popup's view is looked at: Vant's popup is in before the first open
+beforeAll(() => loadPopup())
 
 beforeEach(async () => {
   await resetShell()
