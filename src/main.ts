@@ -9,6 +9,7 @@ import { phase, privacyNeeded } from './app/startup'
 import { navigateBack, stack } from './app/router'
 import { $api } from './utils/ztbase'
 import { startEarlyStage } from './pages/index/earlyStage'
+import { fetchWhenIdle } from './utils/idleFetch'
 // The home tab opens first on every start: its page comes with the first download rather than as a
 // chunk fetched after this one has run (the page table's import of it then finds it loaded).
 import './pages/index/index.page'
@@ -46,6 +47,8 @@ async function start(): Promise<void> {
   const app = createApp(App)
   app.config.globalProperties.$api = $api
   app.mount('#app')
+  // the map of the other pages' chunks, so that the first move to another page waits for one file only
+  fetchWhenIdle(() => void import('./app/pageModules').catch(() => undefined))
 }
 
 void start()

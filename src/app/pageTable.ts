@@ -1,16 +1,16 @@
 // Every page of the app, in the order of registration: address, navigation-bar title, pull-down, own bar.
-// `load` fetches the page's chunk: the module `<address>.page.ts` under src (for example
-// src/pages/login/login.page.ts); pages not built yet share the placeholder. The entry imports the
-// home tab's module itself (src/main.ts), so that one comes with the first download.
+// `load` fetches the page's chunk through the page-module map (./pageModules). The entry imports the
+// home tab's module itself (src/main.ts), so the home tab is loaded straight away, without the map.
 import type { PageDefinition, PageRow } from './types'
 
 type Loader = () => Promise<{ default: PageDefinition }>
 
-const pageModules = import.meta.glob<{ default: PageDefinition }>('../pages/**/*.page.ts')
-const placeholder: Loader = () => import('./PlaceholderPage')
+const HOME_PATH = '/pages/index/index'
+const loadHome: Loader = () => import('../pages/index/index.page')
 
 function loaderFor(path: string): Loader {
-  return pageModules[`..${path}.page.ts`] ?? placeholder
+  if (path === HOME_PATH) return loadHome
+  return () => import('./pageModules').then((pages) => pages.loadPage(path))
 }
 
 /** The window's title where a page has none of its own (its bar then stays without text). */
