@@ -48,6 +48,7 @@ export function useTransactionPage() {
     state,
     sections: holdings.sections,
     tabClick: holdings.tabClick,
+    retry: holdings.retry,
     changeStatus: holdings.changeStatus,
     userInfo: holdings.userInfo,
     gotoExtract: holdings.gotoExtract,

@@ -53,6 +53,7 @@ export function useWarehousePage() {
     state,
     sections: holdings.sections,
     tabClick: holdings.tabClick,
+    retry: holdings.retry,
     changeStatus: holdings.changeStatus,
     gotoExtract: holdings.gotoExtract,
     gotoBoxresell: holdings.gotoBoxresell,
