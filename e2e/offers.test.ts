@@ -52,7 +52,8 @@ describe('offering a good to another user', () => {
     const title = titles[0]
     await shot(a, 'tab')
 
-    await card(tab, title).getByRole('button', { name: '转赠' }).click()
+    // the two boxes may have given the same good twice: offer the first card
+    await tab.locator('.trade-card').first().getByRole('button', { name: '转赠' }).click()
     await tab.getByRole('button', { name: '赠送', exact: true }).waitFor()
     await shot(a, 'choice')
     await tab.getByRole('button', { name: '赠送', exact: true }).click()
@@ -61,7 +62,7 @@ describe('offering a good to another user', () => {
     await tab.getByRole('button', { name: '赠送好友' }).click()
     const link = await copiedLink(a)
     expect(decodeURIComponent(link.hash).split('?')[0]).toBe(`#${TRANSFER}`)
-    await expect.poll(() => card(tab, title).locator('.trade-card__label').textContent()).toBe('转赠中')
+    await expect.poll(() => card(tab, title).locator('.trade-card__label').allTextContents()).toEqual(['转赠中'])
 
     const { page: b } = await signedInPhone(link.pathname + link.hash)
     const transfer = frame(b, TRANSFER)

@@ -33,8 +33,8 @@ describe('ztBackTop', () => {
   })
 
   it.each([
-    [{}, '120px', '20px'],
-    [{ bottom: 200, right: 12 }, '200px', '12px'],
+    [{}, '16px', '12px'],
+    [{ bottom: 200, right: 30 }, '200px', '30px'],
   ])('sits at the offsets %o', (props, bottom, right) => {
     const button = mountButton({ props })
     expect(button.style.bottom).toBe(bottom)

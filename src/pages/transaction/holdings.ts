@@ -30,6 +30,8 @@ export interface Section<T> {
   productList: T[]
   /** the first page asked for since the list was last emptied has been answered (well or not) */
   answered: boolean
+  /** that first page did not come (the backend client has said why); "重新加载" asks again */
+  failed: boolean
 }
 
 function section<T>(name: string, list: PagedList<T>): Section<T> {
@@ -39,6 +41,7 @@ function section<T>(name: string, list: PagedList<T>): Section<T> {
       return list.state.list
     },
     answered: false,
+    failed: false,
   }
 }
 
@@ -72,6 +75,7 @@ export function useHoldings(page: PageInstance, options: HoldingsOptions = {}) {
   const state = reactive({
     tabCurrentIndex: toRef(tabs.state, 'tabCurrentIndex'),
     navList: [section('商品', goods), section('盲盒', boxes)] as [Section<Good>, Section<Box>],
+    /** the points as the backend gave them last; '' until an answer has come */
     myScore: '',
     /** the goods selected, in the order of selection */
     popupList: [] as Good[],
@@ -87,9 +91,11 @@ export function useHoldings(page: PageInstance, options: HoldingsOptions = {}) {
   async function openSection(index: number): Promise<void> {
     const ticket = ++openings[index]
     state.navList[index].answered = false
-    await tabs.open(index)
+    state.navList[index].failed = false
+    const ok = await tabs.open(index)
     if (aborted() || ticket !== openings[index]) return
     state.navList[index].answered = true
+    state.navList[index].failed = !ok
     syncTags()
   }
 
@@ -135,10 +141,9 @@ export function useHoldings(page: PageInstance, options: HoldingsOptions = {}) {
     try {
       const res = await userInit<{ info?: { score?: number | string } }>()
       if (aborted() || ticket !== scoreRequest || !outIsOk(res)) return
-      const score = res.data.data?.info?.score
-      state.myScore = score === undefined || score === null ? '' : String(score)
+      state.myScore = String(res.data.data?.info?.score ?? 0)
     } catch {
-      // no answer: the backend client has told the user
+      // no answer: the backend client has told the user, and the header keeps what it showed
     }
   }
 
@@ -147,6 +152,13 @@ export function useHoldings(page: PageInstance, options: HoldingsOptions = {}) {
     clear()
     void openSection(index)
     void userInfo()
+  }
+
+  /** "重新加载" after a failed first page: that section again, and the points. */
+  function retry(): void {
+    const current = state.navList[state.tabCurrentIndex]
+    if (!current.answered || !current.failed) return
+    reload()
   }
 
   const leave = oneAtATime()
@@ -178,6 +190,7 @@ export function useHoldings(page: PageInstance, options: HoldingsOptions = {}) {
     nextPage,
     clear,
     reload,
+    retry,
     tabClick,
     changeStatus,
     userInfo,

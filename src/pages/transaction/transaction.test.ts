@@ -9,7 +9,9 @@ import type { PackageRecord, PackageSkuRecord } from '../../types/api'
 import { flush, openAddresses, openPage, resetShell } from '../../test/openPage'
 import { applySettings } from '../../utils/settings'
 import { sharedStore } from '../../utils/store'
+import { mount } from '@vue/test-utils'
 import { LOADING_TEXT, type TransactionPage } from './transaction'
+import TransactionView from './transaction.vue'
 
 const API = 'https://api.test'
 const TAB = '/pages/transaction/transaction'
@@ -154,6 +156,60 @@ describe('showing the tab', () => {
     expect(goodsOf(model)).toEqual([])
     expect(model.state.popupList).toEqual([])
     expect(sent('/asset/packages')).toEqual([{ page: '1', per_page: '10' }])
+  })
+})
+
+describe('a failed load', () => {
+  const failing = refused('系统错误', 500)
+
+  it.each([
+    { section: 0, path: '/asset/package-skus', empty: '暂无商品～' },
+    { section: 1, path: '/asset/packages', empty: '暂无盲盒～' },
+  ])('section $section: "加载失败" with "重新加载" instead of "$empty", the points a dash, and a retry brings both', async ({ section, path, empty }) => {
+    sharedStore.xtransactionIndex = section
+    fake.http.on('GET', path, failing)
+    fake.http.on('GET', '/user', failing)
+    const { model } = await openTab()
+    const view = mount(TransactionView, { props: { page: model } })
+    expect(fake.toastTitles).toContain('系统错误!')
+    expect([view.text().includes(empty), view.find(`#trade-panel-${section} .list-footer`).text(), view.find('.trade__score-value').text()]).toEqual([
+      false,
+      '加载失败重新加载',
+      '--',
+    ])
+
+    fake.http.on('GET', '/user', async () => ok({ info: { uuid: 'me', score } }))
+    fake.http.on('GET', '/asset/package-skus', ok({ list: [good(1)], page_total: 1 }))
+    fake.http.on('GET', '/asset/packages', ok({ list: boxList, page_total: 1 }))
+    await view.get(`#trade-panel-${section} .list-footer__retry`).trigger('click')
+    // a second tap while the retry runs asks nothing more
+    model.retry()
+    await flush(20)
+    expect(sent(path)).toHaveLength(2)
+    expect([model.state.navList[section].productList.length > 0, model.state.navList[section].failed, view.find('.trade__score-value').text()]).toEqual([
+      true,
+      false,
+      '1200',
+    ])
+    view.unmount()
+  })
+
+  it('a failed points request keeps the points shown before', async () => {
+    const { model } = await openTab()
+    fake.http.on('GET', '/user', failing)
+    await switchTab(HOME)
+    await switchTab(TAB)
+    await flush(20)
+    expect(sent('/user')).toHaveLength(2)
+    expect(model.state.myScore).toBe('1200')
+  })
+
+  it('an empty answer is still "暂无商品～"', async () => {
+    goodsPages = { 1: [] }
+    const { model } = await openTab()
+    const view = mount(TransactionView, { props: { page: model } })
+    expect([view.find('#trade-panel-0 .empty-state').text(), view.find('#trade-panel-0 .list-footer').exists()]).toEqual(['暂无商品～', false])
+    view.unmount()
   })
 })
 

@@ -5,6 +5,8 @@ import { fireReachBottom, navigateBack, stack } from '../../../app/router'
 import { flush, openAddresses, openPage, resetShell } from '../../../test/openPage'
 import type { PackageSkuRecord } from '../../../types/api'
 import { applySettings } from '../../../utils/settings'
+import { mount } from '@vue/test-utils'
+import WarehouseView from './warehouse.vue'
 import { NOTHING_TO_GIVE_TEXT, ONE_TO_GIVE_TEXT, type WarehousePage } from './warehouse'
 
 const API = 'https://api.test'
@@ -44,6 +46,25 @@ const asked = (path: string) => fake.http.requests.filter((r) => new URL(r.url).
 const ids = (model: WarehousePage, section: 0 | 1) => model.state.navList[section].productList.map((entry) => entry.id)
 
 describe('warehouse', () => {
+  it('a failed first load says "加载失败" with "重新加载", not "暂无商品～", and the points a dash', async () => {
+    const failing = reply({ code: 500, message: '系统错误', data: null }, 500)
+    fake.http.on('GET', '/asset/package-skus', failing)
+    fake.http.on('GET', '/user', failing)
+    const { model } = await openWarehouse()
+    const view = mount(WarehouseView, { props: { page: model } })
+    expect([view.text().includes('暂无商品～'), view.find('#trade-panel-0 .list-footer').text(), view.find('.trade__score-value').text()]).toEqual([
+      false,
+      '加载失败重新加载',
+      '--',
+    ])
+    fake.http.on('GET', '/asset/package-skus', ok({ list: [good(3)], page_total: 1 }))
+    fake.http.on('GET', '/user', ok({ info: { uuid: 'me', score: 3600 } }))
+    await view.get('#trade-panel-0 .list-footer__retry').trigger('click')
+    await flush(20)
+    expect([ids(model, 0), view.find('.trade__score-value').text()]).toEqual([[3], '3600'])
+    view.unmount()
+  })
+
   it("shows the user's points and goods, pages on, and switches to the boxes and back", async () => {
     const { model, page } = await openWarehouse()
     expect(model.state.myScore).toBe('3600')
