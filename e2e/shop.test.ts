@@ -48,7 +48,9 @@ describe('the shop', () => {
   it('category tree → a list sorted by price; a shop category; a search by article number lands in the history', async () => {
     const { page } = await openPhone('/#/pages/shop/shop')
     const shop = page.locator(SHOP)
-    await shop.locator('.product-tile').first().waitFor()
+    // grey stand-in tiles show until the first page has arrived: wait for the thirtieth real one
+    await shop.locator('.product-tile').nth(29).waitFor()
+    await shop.locator('.van-swipe__indicator').nth(3).waitFor()
     expect(await shop.locator('.product-tile').count()).toBe(30)
     expect(await shop.locator('.van-swipe__indicator').count()).toBe(4)
     await shot(page, 'shop-home')
