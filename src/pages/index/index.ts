@@ -303,6 +303,11 @@ export function useIndexPage() {
     state.popups[name] = false
   }
 
+  function setPopup(name: StagePopupName, shown: boolean): void {
+    if (shown) openPopup(name)
+    else close(name)
+  }
+
   return {
     state,
     init,
@@ -323,7 +328,12 @@ export function useIndexPage() {
     openPopup,
     close,
     /** the view reports a popup closed by its mask or by the shell */
-    setPopup: (name: StagePopupName, shown: boolean) => (shown ? openPopup(name) : close(name)),
+    setPopup,
+    /** a popup's open flag and its report, as a popup component binds them */
+    popupBinding: (name: StagePopupName) => ({
+      show: state.popups[name],
+      'onUpdate:show': (shown: boolean) => setPopup(name, shown),
+    }),
   }
 }
 
