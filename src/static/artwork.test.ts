@@ -126,7 +126,7 @@ describe('picture encoder', () => {
     const limited = await encodePicture(shot, picture('static', 'test/a.png', 600, 600, false, () => '', { maxBytes: limit }))
     expect(limited.avif.length).toBeLessThanOrEqual(limit)
     await expect(encodePicture(shot, picture('static', 'test/a.png', 600, 600, false, () => '', { maxBytes: 50 }))).rejects.toThrow('under 50 bytes')
-  })
+  }, 30_000) // several AVIF encodes of a 600 px picture: seconds on a busy machine
 })
 
 describe('opening sounds', () => {
