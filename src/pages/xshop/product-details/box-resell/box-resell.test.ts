@@ -187,10 +187,10 @@ describe('the owner', () => {
   })
 
   it('a refused withdrawal stays on the page, ready for another try', async () => {
-    fake.http.on('PUT', '/asset/resales/R-1', refused('对方正在付款，暂时无法取消转赠'))
+    fake.http.on('PUT', '/asset/resales/R-1', refused('只能取消自己发起的转赠'))
     const page = await openTransfer('?uuid=R-1&id=314159265358979&tag=1')
     await page.cancel()
-    expect(fake.toastTitles).toEqual(['对方正在付款，暂时无法取消转赠'])
+    expect(fake.toastTitles).toEqual(['只能取消自己发起的转赠'])
     expect(topPage()?.path).toBe(ADDRESS)
     expect(page.state.isUnderway).toBe(false)
   })
