@@ -59,14 +59,7 @@ describe('the address form’s rules', () => {
     ['a street over 50 characters', { address: '路'.repeat(51) }, '详细地址最多50个字', '详细地址最多50个字'],
     ['a control character', { address: '文三路\n1号' }, '参数错误', '参数错误'],
     ['a switch that is not 0 or 1', { is_default: 2 }, '参数错误', '参数错误'],
-  ])('%s, when adding and when editing', async (_case, form, addMessage, editMessage) => {
-    const mine = await added()
-    expect(refusal(await add(form))).toEqual([422, addMessage])
-    expect(refusal(await edit(mine.uuid, form))).toEqual([422, editMessage])
-    expect((await list()).list).toEqual([mine])
-  })
-
-  it.each([
+    // blank-looking texts are empty, and a region must be one path of the picker's tree
     ['a name of zero-width spaces', { consignee: '\u200B\u200B' }, '请输入联系人姓名!', '请输入收货人姓名!'],
     ['a name of Hangul fillers and a word joiner', { consignee: '\u3164\u2060' }, '请输入联系人姓名!', '请输入收货人姓名!'],
     ['a province of soft hyphens', { province: '\u00AD\u00AD' }, '请选择所在地区!', '请选择所在地区!'],
@@ -78,7 +71,7 @@ describe('the address form’s rules', () => {
     ['a district of another city', { province: '浙江省', city: '杭州市', district: '南山区' }, '请选择所在地区!', '请选择所在地区!'],
     ['a region hidden behind a zero-width space', { province: '浙江省\u200B' }, '请选择所在地区!', '请选择所在地区!'],
     ['no district', { district: '' }, '请选择所在地区!', '请选择所在地区!'],
-  ])('blank-looking and invented regions: %s, when adding and when editing', async (_case, form, addMessage, editMessage) => {
+  ])('%s, when adding and when editing', async (_case, form, addMessage, editMessage) => {
     const mine = await added()
     expect(refusal(await add(form))).toEqual([422, addMessage])
     expect(refusal(await edit(mine.uuid, form))).toEqual([422, editMessage])
