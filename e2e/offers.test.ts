@@ -1,6 +1,7 @@
 // Offering goods to another user in Chromium against the stand-in: user A gives a good away from the
 // trading tab, the copied link opens the box transfer page for user B, who takes it into B's goods;
-// and A withdraws another offer from the tab.
+// A withdraws another offer from the tab; and a link whose id was swapped for another seller's
+// offer still takes the offer its card shows.
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
@@ -26,6 +27,23 @@ async function holder(total: number): Promise<string> {
   const orderId = await boughtBoxes(token, total)
   await api<Envelope<unknown>>('/asset/package/open', { token, body: { order_id: orderId } })
   return token
+}
+
+interface Offered {
+  id: number
+  uuid: string
+  title: string
+  seller: string
+}
+
+/** A new user offering the first of their goods for a price in cents, through the backend. */
+async function offeredFor(moneyPrice: number): Promise<Offered> {
+  const token = await holder(1)
+  const goods = await api<Envelope<{ list: { id: number; title: string }[] }>>('/asset/package-skus', { token })
+  const good = goods.data.list[0]
+  const offer = await api<Envelope<{ id: number; uuid: string }>>('/asset/resales', { token, body: { package_sku_id: good.id, money_price: moneyPrice } })
+  const me = await api<Envelope<{ info: { name: string } }>>('/user', { token })
+  return { id: offer.data.id, uuid: offer.data.uuid, title: good.title, seller: me.data.info.name }
 }
 
 /** The card of the good with this title. */
@@ -107,5 +125,30 @@ describe('offering a good to another user', () => {
     expect(await currentPage(a)).toBe(TAB)
     await good.getByRole('button', { name: '提取' }).waitFor()
     expect(await good.locator('.trade-card__label').count()).toBe(0)
+  })
+
+  it('a link whose id names another offer takes the offer on its card: the order is for that good, of that seller', async () => {
+    const shown = await offeredFor(100)
+    const other = await offeredFor(5_000_000)
+    const { page: b, token } = await signedInPhone(`/#${TRANSFER}?uuid=${shown.uuid}&id=${other.id}`)
+    const transfer = frame(b, TRANSFER)
+    await transfer.getByRole('button', { name: '立即收下' }).waitFor()
+    expect(await transfer.locator('.box-resell__title').textContent()).toBe(shown.title)
+    expect(await transfer.locator('.box-resell__giver').textContent()).toBe(`【 ${shown.seller}转赠给你 】`)
+    expect(await transfer.locator('.box-resell__price').textContent()).toBe('¥1')
+
+    await transfer.getByRole('button', { name: '立即收下' }).click()
+    await b.getByRole('button', { name: '确认付款' }).click()
+    await transfer.getByText('商品已接收，请进入 仓库 查看商品详情！').waitFor()
+    await shot(b, 'swapped-link-taken')
+
+    const orders = await api<Envelope<{ list: { pay_money_price: number; union_status: string; skus: { title: string }[] }[] }>>('/orders', { token })
+    expect(orders.data.list.map((o) => ({ paid: o.pay_money_price, titles: o.skus.map((l) => l.title) }))).toEqual([{ paid: 100, titles: [shown.title] }])
+    const goods = await api<Envelope<{ list: { title: string }[] }>>('/asset/package-skus', { token })
+    expect(goods.data.list.map((g) => g.title)).toEqual([shown.title])
+    // the other seller's offer is untouched, still open to anyone
+    const untouched = await api<Envelope<{ info: { status: string } }>>(`/asset/resales/${other.uuid}`)
+    expect(untouched.data.info.status).toBe('open')
+    expect(await api<Envelope<unknown>>(`/asset/resales/${shown.uuid}`)).toMatchObject({ message: '转售不存在' })
   })
 })

@@ -9,7 +9,7 @@ import { findChromium } from '../e2e/chromium'
 import { readChunks, gzipped } from './bench/chunks'
 import { coldStart, type ColdStart, type OversizedPicture } from './bench/coldStart'
 import { THROTTLING } from './bench/phone'
-import { startStandIn } from './bench/standIn'
+import { withStandIn } from './bench/session'
 import { tapEveryControl } from './bench/taps'
 
 const TARGETS = {
@@ -30,27 +30,26 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--manifest'], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(1)
 
-const standIn = await startStandIn()
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
-
 let runs: ColdStart[] = []
-let tapped: Awaited<ReturnType<typeof tapEveryControl>>
-try {
-  // one start at full speed first, so the stand-in has its database and caches warm
-  await coldStart(browser, standIn.origin, false)
-  for (let i = 0; i < RUNS; i++) {
-    runs.push(await coldStart(browser, standIn.origin))
-    process.stdout.write(`run ${i + 1}/${RUNS}: home ${ms(runs[i].homePainted)}, bag ${ms(runs[i].bagVisible)}\n`)
+// the stand-in is stopped on every way out, a missing browser or a failed run included
+const tapped = await withStandIn(async (standIn) => {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    // one start at full speed first, so the stand-in has its database and caches warm
+    await coldStart(browser, standIn.origin, false)
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await coldStart(browser, standIn.origin))
+      process.stdout.write(`run ${i + 1}/${RUNS}: home ${ms(runs[i].homePainted)}, bag ${ms(runs[i].bagVisible)}\n`)
+    }
+    return await tapEveryControl(browser, standIn.origin)
+  } finally {
+    await browser.close()
   }
-  tapped = await tapEveryControl(browser, standIn.origin)
-} finally {
-  await browser.close()
-  await standIn.stop()
-}
+})
 runs = runs.filter((run) => Number.isFinite(run.homePainted))
 
 interface StartFigures {

@@ -58,8 +58,8 @@ export interface BuildOptions extends ObjectStoreOptions {
   publicUrl?: string
   /** SMS sending limits per client and overall; see domain/smsSenders.ts */
   smsLimits?: SmsSendLimits
-  /** Fastify's logger; off by default */
-  logger?: boolean | { level: string }
+  /** Fastify's logger; off by default. `stream` takes its JSON lines instead of standard output. */
+  logger?: boolean | { level: string; stream?: { write(line: string): void } }
   /** where demo and test runs print sent SMS codes; console.log by default */
   smsLog?: (line: string) => void
 }

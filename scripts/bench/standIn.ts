@@ -6,12 +6,17 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-export interface StandIn {
-  origin: string
+/** Stops a started server: `stop` waits for it to end and clears its files; `stopNow` only signals it (for a process that is exiting). */
+export interface StopHandle {
   stop: () => Promise<void>
+  stopNow: () => void
 }
 
-function freePort(): Promise<number> {
+export interface StandIn extends StopHandle {
+  origin: string
+}
+
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
     probe.once('error', reject)
@@ -23,14 +28,37 @@ function freePort(): Promise<number> {
   })
 }
 
-export async function startStandIn(): Promise<StandIn> {
-  const dir = mkdtempSync(join(tmpdir(), 'qivora-bench-'))
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
-    env: { ...process.env, PORT: String(port), QIVORA_DB: join(dir, 'bench.db'), QIVORA_LOG: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+export interface ServerCommand {
+  /** the arguments after `node` */
+  args: string[]
+  env?: Record<string, string>
+  /** called as soon as the process exists, before it listens, so a caller can stop it on any path */
+  onSpawned?: (handle: StopHandle) => void
+}
+
+/**
+ * Runs a server process that prints "at http://…" once it listens; resolves with that address.
+ * `dir` (a temporary folder of the server's files) is removed when it has stopped.
+ */
+export async function spawnServer(command: ServerCommand, dir?: string): Promise<StandIn> {
+  const child = spawn(process.execPath, command.args, { env: { ...process.env, ...command.env }, stdio: ['ignore', 'pipe', 'inherit'] })
+  const exited = new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve()
+    else child.once('exit', () => resolve())
   })
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  const clear = () => dir && rmSync(dir, { recursive: true, force: true })
+  const handle: StopHandle = {
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+      await exited
+      clear()
+    },
+    stopNow: () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+      clear()
+    },
+  }
+  command.onSpawned?.(handle)
   const origin = await new Promise<string>((resolve, reject) => {
     let seen = ''
     child.stdout.on('data', (data: Buffer) => {
@@ -40,12 +68,18 @@ export async function startStandIn(): Promise<StandIn> {
     })
     child.once('exit', (code) => reject(new Error(`the stand-in stopped (exit ${code}) before it listened:\n${seen}`)))
   })
-  return {
-    origin,
-    stop: async () => {
-      child.kill('SIGTERM')
-      await exited
-      rmSync(dir, { recursive: true, force: true })
+  return { origin, ...handle }
+}
+
+export async function startStandIn(onSpawned?: (handle: StopHandle) => void): Promise<StandIn> {
+  const dir = mkdtempSync(join(tmpdir(), 'qivora-bench-'))
+  const port = await freePort()
+  return spawnServer(
+    {
+      args: ['--import', 'tsx', 'scripts/start.ts'],
+      env: { PORT: String(port), QIVORA_DB: join(dir, 'bench.db'), QIVORA_LOG: 'warn' },
+      onSpawned,
     },
-  }
+    dir,
+  )
 }

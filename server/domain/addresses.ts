@@ -5,7 +5,9 @@ import type { AddressForm, AddressRecord } from '../../src/types/api'
 import type { Db } from '../db/database'
 import { notFound, refuse, type Paging } from '../http/envelope'
 import { newUuid } from '../lib/ids'
+import { isBlankText } from '../lib/blankText'
 import { isValidPhone } from '../lib/phone'
+import { isRegionPath } from './regions'
 
 export interface AddressRow extends AddressRecord {
   user_id: number
@@ -26,13 +28,15 @@ export const ADDRESS_NOT_FOUND_MESSAGE = '地址不存在'
 
 /**
  * The form's rules, in the form's order; the first that fails refuses. An empty name reads "联系人"
- * when adding and "收货人" when editing, as the form says it.
+ * when adding and "收货人" when editing, as the form says it. A text of nothing but invisible
+ * characters is empty; the region must be one the picker offers, or the form asks for one, as it
+ * does for none.
  */
 export function checkAddressForm(input: AddressInput, mode: 'add' | 'edit'): void {
-  if (!input.consignee.trim()) refuse(mode === 'add' ? '请输入联系人姓名!' : '请输入收货人姓名!')
+  if (isBlankText(input.consignee)) refuse(mode === 'add' ? '请输入联系人姓名!' : '请输入收货人姓名!')
   if (!isValidPhone(input.phone)) refuse('手机号格式不正确！')
-  if (!input.province.trim() || !input.city.trim() || !input.district.trim()) refuse('请选择所在地区!')
-  if (!input.address.trim()) refuse('请填写详细地址!')
+  if (!isRegionPath(input.province.trim(), input.city.trim(), input.district.trim())) refuse('请选择所在地区!')
+  if (isBlankText(input.address)) refuse('请填写详细地址!')
   if (input.consignee.length > CONSIGNEE_MAX) refuse(`联系人姓名最多${CONSIGNEE_MAX}个字`)
   if (input.address.length > STREET_MAX) refuse(`详细地址最多${STREET_MAX}个字`)
 }
@@ -47,7 +51,7 @@ export function tidyAddressForm(input: AddressInput): AddressInput {
     district: input.district.trim(),
     address: input.address.trim(),
     is_default: input.is_default,
-    tag: input.tag.trim() || DEFAULT_TAG,
+    tag: isBlankText(input.tag) ? DEFAULT_TAG : input.tag.trim(),
   }
 }
 

@@ -13,6 +13,18 @@ import { requireRoomForUnpaidOrder } from './unpaidOrders'
 
 export const OWN_OFFER_MESSAGE = '不能收下自己转赠的商品'
 export const OFFER_TAKEN_MESSAGE = '该商品正在被他人购买，请稍后再试'
+export const LAPSED_TAKE_MESSAGE = '你未完成付款，不能再次收下该商品'
+
+/** Whether the receiver took this offer before and let that order close unpaid. */
+function lapsedTake(ctx: ServerContext, resaleId: number, receiverId: number): boolean {
+  const row = ctx.db
+    .prepare(
+      `SELECT 1 FROM resale_orders ro JOIN orders o ON o.id = ro.order_id
+       WHERE ro.resale_id = ? AND o.user_id = ? AND o.status = 'closed' AND o.money_paid_at IS NULL LIMIT 1`,
+    )
+    .get(resaleId, receiverId)
+  return row !== undefined
+}
 
 function goodOf(db: Db, offer: ResaleRow): { id: number; uuid: string; title: string; thumb: string } {
   return db
@@ -45,7 +57,8 @@ function createOfferOrder(ctx: ServerContext, offer: ResaleRow, receiverId: numb
 /**
  * Takes an open offer for the receiver, once: the offer's owner cannot take it, and while one
  * receiver is paying for a resale nobody else can. The same receiver asking again (after a payment
- * was cancelled) gets the payment of the order already made.
+ * was cancelled) gets the payment of the order already made; a receiver whose order for it closed
+ * unpaid cannot take it again, so nobody holds an offer back from other buyers past one payment time.
  */
 export function takeOffer(ctx: ServerContext, receiverId: number, resaleId: number): ResaleTakeResult {
   const { db } = ctx
@@ -64,6 +77,7 @@ export function takeOffer(ctx: ServerContext, receiverId: number, resaleId: numb
 
     const live = liveOfferOrder(db, offer.id)
     if (live && live.user_id !== receiverId) refuse(OFFER_TAKEN_MESSAGE)
+    if (!live && lapsedTake(ctx, offer.id, receiverId)) refuse(LAPSED_TAKE_MESSAGE)
     const order = live ?? createOfferOrder(ctx, offer, receiverId, now)
     db.prepare("UPDATE orders SET pay_type = 'wechat' WHERE id = ?").run(order.id)
     const payable = findOrderById(db, order.id) as OrderRow

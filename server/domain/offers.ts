@@ -10,12 +10,11 @@ import { newUuid } from '../lib/ids'
 import { formatDateTime } from '../lib/time'
 import { IMAGE_STORE_PREFIX } from '../web/imageStore'
 import { GOOD_VIEW_JOINS, leavableGood } from './holdings'
-import { closeExpiredOrders, type OrderRow } from './orders'
+import { closeExpiredOrders, closePendingOrder, type OrderRow } from './orders'
 
 export const OFFER_GONE_MESSAGE = '转售不存在'
 export const OFFER_PRICE_MESSAGE = '请输入正确的转售价格!'
 export const NOT_OWN_OFFER_MESSAGE = '只能取消自己发起的转赠'
-export const OFFER_PAYING_MESSAGE = '对方正在付款，暂时无法取消转赠'
 
 /** The highest price an offer may ask: 99999 元. */
 export const MAX_OFFER_PRICE = 9_999_900
@@ -106,8 +105,10 @@ export function ownOpenOffer(db: Db, userId: number, resaleId: number): ResaleRo
 }
 
 /**
- * Withdraws the owner's open offer: the good is held again. Refused while a receiver is paying for
- * it, so a payment never settles for a good that went back to its owner.
+ * Withdraws the owner's open offer: the good is held again. A receiver's take that is still unpaid is
+ * closed with it (as its deadline would close it), so no taker can keep the owner from withdrawing.
+ * A payment and a withdrawal run one after the other: one that settled first has made the offer sold
+ * (the withdrawal finds it gone); one that comes after finds its order closed and takes no money.
  */
 export function withdrawOffer(ctx: ServerContext, userId: number, uuid: string): void {
   const { db } = ctx
@@ -116,7 +117,12 @@ export function withdrawOffer(ctx: ServerContext, userId: number, uuid: string):
     closeExpiredOrders(db, now)
     const offer = openOffer(findOfferByUuid(db, uuid))
     if (offer.user_id !== userId) throw new ApiError(403, NOT_OWN_OFFER_MESSAGE)
-    if (liveOfferOrder(db, offer.id)) refuse(OFFER_PAYING_MESSAGE)
+    const live = liveOfferOrder(db, offer.id)
+    if (live) {
+      // a paid order hands the good over in its settlement's transaction, so an open offer has none
+      if (live.status !== 'pay_pending') throw new Error(`offer ${offer.id} is open with the paid order ${live.id}`)
+      closePendingOrder(db, live.id, 'system', now)
+    }
     db.prepare("UPDATE resales SET status = 'closed', finished_at = ? WHERE id = ? AND status = 'open'").run(now, offer.id)
     const held = db
       .prepare("UPDATE package_skus SET status = 'holding', updated_at = ? WHERE id = ? AND user_id = ? AND status = 'resale_pending'")

@@ -59,11 +59,33 @@ describe('the address form’s rules', () => {
     ['a street over 50 characters', { address: '路'.repeat(51) }, '详细地址最多50个字', '详细地址最多50个字'],
     ['a control character', { address: '文三路\n1号' }, '参数错误', '参数错误'],
     ['a switch that is not 0 or 1', { is_default: 2 }, '参数错误', '参数错误'],
+    // blank-looking texts are empty, and a region must be one path of the picker's tree
+    ['a name of zero-width spaces', { consignee: '\u200B\u200B' }, '请输入联系人姓名!', '请输入收货人姓名!'],
+    ['a name of Hangul fillers and a word joiner', { consignee: '\u3164\u2060' }, '请输入联系人姓名!', '请输入收货人姓名!'],
+    ['a province of soft hyphens', { province: '\u00AD\u00AD' }, '请选择所在地区!', '请选择所在地区!'],
+    ['a city of a zero-width joiner', { city: '\u200D' }, '请选择所在地区!', '请选择所在地区!'],
+    ['a district of a byte-order mark', { district: '\uFEFF' }, '请选择所在地区!', '请选择所在地区!'],
+    ['a street of invisible characters and blanks', { address: ' \u200B\u3164\u2060\u00AD\u3000' }, '请填写详细地址!', '请填写详细地址!'],
+    ['an invented province and city', { province: '火星', city: 'Olympus', district: '西湖区' }, '请选择所在地区!', '请选择所在地区!'],
+    ['a city of another province', { province: '浙江省', city: '深圳市', district: '南山区' }, '请选择所在地区!', '请选择所在地区!'],
+    ['a district of another city', { province: '浙江省', city: '杭州市', district: '南山区' }, '请选择所在地区!', '请选择所在地区!'],
+    ['a region hidden behind a zero-width space', { province: '浙江省\u200B' }, '请选择所在地区!', '请选择所在地区!'],
+    ['no district', { district: '' }, '请选择所在地区!', '请选择所在地区!'],
   ])('%s, when adding and when editing', async (_case, form, addMessage, editMessage) => {
     const mine = await added()
     expect(refusal(await add(form))).toEqual([422, addMessage])
     expect(refusal(await edit(mine.uuid, form))).toEqual([422, editMessage])
     expect((await list()).list).toEqual([mine])
+  })
+
+  it.each([
+    ['a municipality, its own city', { province: '北京市', city: '北京市', district: '朝阳区' }],
+    ['a county of a province', { province: '浙江省', city: '杭州市', district: '淳安县' }],
+    ['a region of the picker with blanks around', { province: ' 广东省 ', city: '深圳市 ', district: ' 南山区' }],
+    ['a name with a zero-width space inside visible letters', { consignee: '王\u200B小明' }],
+  ])('accepts %s', async (_case, form) => {
+    const info = await added(form)
+    expect(info).toMatchObject(Object.fromEntries(Object.entries(form).map(([k, v]) => [k, v.trim()])))
   })
 
   it('accepts a name of exactly 10 characters and a street of 50, and keeps the texts without surrounding blanks', async () => {

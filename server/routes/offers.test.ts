@@ -124,7 +124,6 @@ describe('a priced offer', () => {
     expect(await entryOf(owner)).toMatchObject({ union_status: 'resale_pending' })
     expect(await entryOf(receiver)).toBeUndefined()
     expect(refusal(await take(made.id, other))).toEqual([422, '该商品正在被他人购买，请稍后再试'])
-    expect(refusal(await withdraw(made.uuid))).toEqual([422, '对方正在付款，暂时无法取消转赠'])
     // after a cancelled payment the same receiver pays the same order
     expect((await take(made.id)).body.data.order_uuid).toBe(order_uuid)
 
@@ -149,6 +148,41 @@ describe('a priced offer', () => {
 
     await settle(s, other.token, { order_uuid: second.body.data.order_uuid })
     expect(await entryOf(other)).toMatchObject({ union_status: 'holding' })
+  })
+
+  const paymentsOf = (orderUuid: string) =>
+    s.ctx.db.prepare('SELECT COUNT(*) FROM payments p JOIN orders o ON o.id = p.order_id WHERE o.uuid = ?').pluck().get(orderUuid)
+
+  it('cannot be held back by a taker who never pays: a lapsed taker cannot take it again, and the owner withdraws over an unpaid take', async () => {
+    const made = await openOffer(100)
+    const lapsed = (await take(made.id)).body.data
+    s.setClock(T0 + DEFAULT_AUTO_CLOSE_MS + 1)
+    expect(refusal(await take(made.id))).toEqual([422, '你未完成付款，不能再次收下该商品'])
+    expect(refusal(await settle(s, receiver.token, { order_uuid: lapsed.order_uuid }))).toEqual([422, '订单已关闭，请重新下单'])
+
+    // another receiver takes it; the owner withdraws while that take is unpaid
+    const pending = (await take(made.id, other)).body.data
+    expect(pending.is_need_pay).toBe(1)
+    const withdrawn = await withdraw(made.uuid)
+    expect([withdrawn.status, withdrawn.body.message]).toEqual([200, '取消成功'])
+    expect(await orderOf(pending.order_uuid, other)).toMatchObject({ union_status: 'closed', pay_money_price: 100 })
+    expect(refusal(await settle(s, other.token, { order_uuid: pending.order_uuid }))).toEqual([422, '订单已关闭，请重新下单'])
+    expect(await entryOf(owner)).toMatchObject({ union_status: 'holding', resale: null })
+    expect(await entryOf(other)).toBeUndefined()
+    expect([paymentsOf(lapsed.order_uuid), paymentsOf(pending.order_uuid)]).toEqual([0, 0])
+    for (const res of [await take(made.id, other), await take(made.id, receiver)]) expect(refusal(res)).toEqual([404, '转售不存在'])
+  })
+
+  it('a payment that settled first wins over the withdrawal, and is paid once', async () => {
+    const made = await openOffer(100)
+    const taken = (await take(made.id)).body.data
+    const [paid, withdrawn] = await Promise.all([settle(s, receiver.token, { order_uuid: taken.order_uuid }), withdraw(made.uuid)])
+    expect(paid.body.data.settled).toBe(true)
+    expect(refusal(withdrawn)).toEqual([404, '转售不存在'])
+    expect(await entryOf(receiver)).toMatchObject({ union_status: 'holding' })
+    expect(await entryOf(owner)).toBeUndefined()
+    expect((await settle(s, receiver.token, { order_uuid: taken.order_uuid })).body.data.settled).toBe(false)
+    expect(paymentsOf(taken.order_uuid)).toBe(1)
   })
 
   it('taken by two receivers at the same moment gets one order', async () => {

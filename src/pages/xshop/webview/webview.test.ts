@@ -43,6 +43,9 @@ describe('the web page', () => {
     ['//evil.test/x'],
     ['https://'],
     ['shop.test'],
+    ['http://user:pass@shop.test/week'],
+    ['https://shop.test@evil.test/'],
+    ['https://:secret@shop.test/'],
     [''],
     [undefined],
   ])('refuses %j with a short message and frames nothing', async (url) => {

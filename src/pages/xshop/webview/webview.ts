@@ -1,6 +1,8 @@
 // The web page: shows the web address it is given in an embedded view. Only http(s) addresses are
 // loaded; anything else (a script address such as "javascript:", a data or file address, an app path)
-// is refused with a short message, so a page parameter can never run code inside the app.
+// is refused with a short message, so a page parameter can never run code inside the app. An address
+// carrying a user name or password is refused too: the browser will not frame it, so it would only
+// ever show a blank page, and such addresses are a common disguise ("https://shop.test@evil.test/").
 import { reactive } from 'vue'
 import { onLoad } from '../../../app/hooks'
 import { diagnostic } from '../../../app/diagnostic'
@@ -13,6 +15,7 @@ export function webAddress(value: unknown): string | null {
   try {
     const url = new URL(text)
     if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.hostname) return null
+    if (url.username || url.password) return null
     return url.href
   } catch {
     return null

@@ -124,6 +124,25 @@ describe('the receiver', () => {
     expect(page.state.popups.payment).toBe(true)
   })
 
+  it.each([
+    ['names another offer', '?uuid=R-1&id=271828182845904'],
+    ['has no id', '?uuid=R-1'],
+    ['has an id that is no number', '?uuid=R-1&id=abc'],
+  ])('a link whose id %s takes the offer on the card, the one its uuid names', async (_name, query) => {
+    fake.http.on('POST', '/asset/resale-order/confirm', ok(taken(null)))
+    const page = await openTransfer(query)
+    expect(page.state.productId).toBe(314159265358979)
+    await page.confirmOrder()
+    expect(sent('POST', '/asset/resale-order/confirm').map((r) => r.body)).toEqual([{ resale_id: 314159265358979 }])
+  })
+
+  it('nothing is taken while the offer has not loaded', async () => {
+    fake.http.on('GET', '/asset/resales/R-1', reply({ code: 500, message: '', data: null }, 500))
+    const page = await openTransfer()
+    await page.confirmOrder()
+    expect(sent('POST', '/asset/resale-order/confirm')).toEqual([])
+  })
+
   it('a refusal shows the server message and leaves the page ready', async () => {
     fake.http.on('POST', '/asset/resale-order/confirm', refused('不能收下自己转赠的商品'))
     const page = await openTransfer()
@@ -168,10 +187,10 @@ describe('the owner', () => {
   })
 
   it('a refused withdrawal stays on the page, ready for another try', async () => {
-    fake.http.on('PUT', '/asset/resales/R-1', refused('对方正在付款，暂时无法取消转赠'))
+    fake.http.on('PUT', '/asset/resales/R-1', refused('只能取消自己发起的转赠'))
     const page = await openTransfer('?uuid=R-1&id=314159265358979&tag=1')
     await page.cancel()
-    expect(fake.toastTitles).toEqual(['对方正在付款，暂时无法取消转赠'])
+    expect(fake.toastTitles).toEqual(['只能取消自己发起的转赠'])
     expect(topPage()?.path).toBe(ADDRESS)
     expect(page.state.isUnderway).toBe(false)
   })

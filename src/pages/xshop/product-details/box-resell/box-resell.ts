@@ -34,7 +34,10 @@ export function wechatOrderInfo(config: Partial<WechatPayConfig>): Record<string
 
 export interface BoxResellState {
   uuid: string
-  /** the offer's id, sent as `resale_id` */
+  /**
+   * The id of the offer shown, sent as `resale_id`: taken from the offer the link's `uuid` names once
+   * it has loaded, never from the link's own `id`, so "立即收下" takes exactly the offer on the card.
+   */
   productId: number
   /** opened by the owner from the trading tab: withdrawal instead of taking */
   isCancel: boolean
@@ -60,7 +63,6 @@ export function useBoxResellPage() {
 
   onLoad((query) => {
     state.uuid = query.uuid ?? ''
-    state.productId = Number(query.id)
     state.isCancel = query.tag === '1'
     void load()
   })
@@ -78,7 +80,7 @@ export function useBoxResellPage() {
       if (aborted()) return
       if (outIsOk(res)) {
         state.productInfo = res.data.data.info
-        if (!Number.isSafeInteger(state.productId) || state.productId <= 0) state.productId = state.productInfo.id
+        state.productId = state.productInfo.id
       } else if (res.data?.message === GONE_TEXT) void NToIndex()
       else state.loadFailed = true
     } catch {
@@ -108,7 +110,8 @@ export function useBoxResellPage() {
 
   /** "立即收下": takes the offer, paying first when it has a price. */
   async function confirmOrder(): Promise<void> {
-    if (state.isUnderway) return
+    // nothing is taken before the offer is on the card
+    if (state.isUnderway || !state.productInfo || state.productId <= 0) return
     state.isUnderway = true
     try {
       const res = await resaleOrder<ResaleTakeResult>({ resale_id: state.productId })
