@@ -15,6 +15,14 @@ export interface Settings {
   userCenterServiceWechat: string
   servicePhone: string
   payChannels: PayChannel[]
+  /** the operator named in the privacy policy and the user agreement: company name */
+  operatorName: string
+  /** the operator's registered address */
+  operatorRegisteredAddress: string
+  /** the operator's office address */
+  operatorOfficeAddress: string
+  /** the contact phone for personal-data questions */
+  operatorPhone: string
 }
 
 function defaults(): Settings {
@@ -31,6 +39,11 @@ function defaults(): Settings {
     userCenterServiceWechat: '',
     servicePhone: '',
     payChannels: ['alipay'],
+    // placeholders until a deployment names its operator
+    operatorName: '【运营者公司名称】',
+    operatorRegisteredAddress: '【运营者注册地址】',
+    operatorOfficeAddress: '【运营者办公地址】',
+    operatorPhone: '【个人信息保护联系电话】',
   }
 }
 
