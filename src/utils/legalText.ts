@@ -2,8 +2,8 @@
 // deployment settings (placeholders until a deployment fills them in).
 import { settings } from './settings'
 
-/** A paragraph, or a numbered list of cases. */
-export type LegalBlock = string | { list: readonly string[] }
+/** A paragraph, or a list: numbered cases, or `plain` lines such as contact details. */
+export type LegalBlock = string | { list: readonly string[]; plain?: boolean }
 
 export interface LegalSection {
   heading?: string

@@ -156,6 +156,7 @@ export function privacyPolicy(op: OperatorDetails): { lead: string; sections: Le
             `办公地址：${op.officeAddress}`,
             `个人信息保护联系电话：${op.phone}`,
           ],
+          plain: true,
         },
       ],
     },

@@ -47,6 +47,7 @@ describe('the privacy policy', () => {
     expect(text).toMatch(/3个工作日内完成注销.*积分.*订单记录.*不会保留/)
     expect(model.sections.at(-1)?.blocks.at(-1)).toEqual({
       list: ['应用名称：Qivora', '运营者：示例科技有限公司', '注册地址：上海市浦东新区示例路1号', '办公地址：上海市徐汇区示例路2号', '个人信息保护联系电话：021-12345678'],
+      plain: true,
     })
     expect(fake.http.requests).toHaveLength(0)
   })
