@@ -21,13 +21,22 @@ export interface OperatorDetails {
   servicePhone: string
 }
 
+/** What the texts say where a deployment has not named its operator. */
+export const OPERATOR_PLACEHOLDERS = {
+  name: '【运营者公司名称】',
+  registeredAddress: '【运营者注册地址】',
+  officeAddress: '【运营者办公地址】',
+  phone: '【个人信息保护联系电话】',
+} as const
+
 export function operatorDetails(): OperatorDetails {
+  const phone = settings.operatorPhone || OPERATOR_PLACEHOLDERS.phone
   return {
-    name: settings.operatorName,
-    registeredAddress: settings.operatorRegisteredAddress,
-    officeAddress: settings.operatorOfficeAddress,
-    phone: settings.operatorPhone,
-    servicePhone: settings.servicePhone || settings.operatorPhone,
+    name: settings.operatorName || OPERATOR_PLACEHOLDERS.name,
+    registeredAddress: settings.operatorRegisteredAddress || OPERATOR_PLACEHOLDERS.registeredAddress,
+    officeAddress: settings.operatorOfficeAddress || OPERATOR_PLACEHOLDERS.officeAddress,
+    phone,
+    servicePhone: settings.servicePhone || phone,
   }
 }
 

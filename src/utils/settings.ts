@@ -39,11 +39,11 @@ function defaults(): Settings {
     userCenterServiceWechat: '',
     servicePhone: '',
     payChannels: ['alipay'],
-    // placeholders until a deployment names its operator
-    operatorName: '【运营者公司名称】',
-    operatorRegisteredAddress: '【运营者注册地址】',
-    operatorOfficeAddress: '【运营者办公地址】',
-    operatorPhone: '【个人信息保护联系电话】',
+    // empty: the texts that name the operator show placeholders (utils/legalText.ts)
+    operatorName: '',
+    operatorRegisteredAddress: '',
+    operatorOfficeAddress: '',
+    operatorPhone: '',
   }
 }
 
