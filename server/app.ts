@@ -10,6 +10,7 @@ import { prepareDatabase } from './db/lifecycle'
 import { createSmsSenders, type SmsSendLimits } from './domain/smsSenders'
 import { DEFAULT_TOKEN_TTL_MS } from './domain/tokens'
 import { authenticator } from './http/auth'
+import { installBlockedAccountCheck } from './http/blockedAccounts'
 import { installCors } from './http/cors'
 import { earlyFailureOptions, installErrorHandling } from './http/errors'
 import { installHostCheck } from './http/hostCheck'
@@ -111,6 +112,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const deps: RouteDeps = { ctx, authenticate: authenticator(ctx) }
   await app.register(
     async (api) => {
+      installBlockedAccountCheck(api, ctx)
       for (const register of routeModules) register(api, deps)
       if (mode !== 'plain') demoRoutes(api, deps)
       if (mode === 'test') testHelperRoutes(api, deps)

@@ -72,4 +72,26 @@ describe('blocked accounts', () => {
     await s.call('POST', '/api/__test/block', { body: { phone: '13812345678', blocked: false } })
     expect((await s.call('GET', '/api/user', { token })).status).toBe(200)
   })
+  it('answer the requests anyone may make with 13001 too, when they carry the blocked account\'s token', async () => {
+    const { token, uuid } = await s.signIn('13812345678')
+    await s.call('POST', '/api/__test/block', { body: { uuid } })
+    for (const url of ['/api/fudais', '/api/setting/popup', '/api/shop/products?page=1']) {
+      const res = await s.call('GET', url, { token })
+      expect([url, res.status, res.body.code]).toEqual([url, 403, 13001])
+    }
+    // without the token the same requests are anyone's
+    expect((await s.call('GET', '/api/fudais')).status).toBe(200)
+  })
+
+  it('let another phone sign in on a device that still holds a blocked token', async () => {
+    const { token, uuid } = await s.signIn('13812345678')
+    await s.call('POST', '/api/__test/block', { body: { uuid } })
+    const other = '13812345679'
+    const sent = await s.call('POST', '/api/login/phone-code', { token, body: { phone: other }, client: '10.9.9.9' })
+    expect(sent.status).toBe(200)
+    const code = (await s.call<{ code: string }>('GET', `/api/__test/sms-code?phone=${other}`)).body.data.code
+    const login = await s.call<{ token: string }>('POST', '/api/login/with-phone', { token, body: { phone: other, sms_code: code, inviter: '' } })
+    expect(login.status).toBe(200)
+    expect((await s.call('GET', '/api/user', { token: login.body.data.token })).status).toBe(200)
+  })
 })

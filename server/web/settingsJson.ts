@@ -16,6 +16,11 @@ export function appSettings(origin: string, payChannels: readonly PayChannel[]) 
     userCenterServiceWechat: 'qivora-vip',
     servicePhone: '400-820-1234',
     payChannels: [...payChannels],
+    // the operator's details of the privacy policy and user agreement: a deployment fills them in
+    operatorName: '【运营者公司名称】',
+    operatorRegisteredAddress: '【运营者注册地址】',
+    operatorOfficeAddress: '【运营者办公地址】',
+    operatorPhone: '【个人信息保护联系电话】',
   }
 }
 

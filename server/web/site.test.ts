@@ -38,6 +38,10 @@ describe('settings.json', () => {
       userCenterServiceWechat: 'qivora-vip',
       servicePhone: '400-820-1234',
       payChannels: ['alipay', 'wechat'],
+      operatorName: '【运营者公司名称】',
+      operatorRegisteredAddress: '【运营者注册地址】',
+      operatorOfficeAddress: '【运营者办公地址】',
+      operatorPhone: '【个人信息保护联系电话】',
     })
   })
 

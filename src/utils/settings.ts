@@ -15,6 +15,14 @@ export interface Settings {
   userCenterServiceWechat: string
   servicePhone: string
   payChannels: PayChannel[]
+  /** the operator named in the privacy policy and the user agreement: company name */
+  operatorName: string
+  /** the operator's registered address */
+  operatorRegisteredAddress: string
+  /** the operator's office address */
+  operatorOfficeAddress: string
+  /** the contact phone for personal-data questions */
+  operatorPhone: string
 }
 
 function defaults(): Settings {
@@ -31,6 +39,11 @@ function defaults(): Settings {
     userCenterServiceWechat: '',
     servicePhone: '',
     payChannels: ['alipay'],
+    // empty: the texts that name the operator show placeholders (utils/legalText.ts)
+    operatorName: '',
+    operatorRegisteredAddress: '',
+    operatorOfficeAddress: '',
+    operatorPhone: '',
   }
 }
 

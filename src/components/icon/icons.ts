@@ -92,6 +92,8 @@ export const ICONS = {
   'zt-shouye': HOME,
   /** the odds of the prizes: a pie chart */
   'zt-chanchugaishuai': [{ d: 'M12 3.5a8.5 8.5 0 1 0 8.5 8.5H12z' }, { d: 'M15 2.5v6.5h6.5A6.5 6.5 0 0 0 15 2.5z' }],
+  /** a warning: an exclamation mark in a filled circle */
+  alert: [{ d: ring(12, 12, 10), filled: true }, { d: 'M12 6.8v6.6', stroke: '#fff' }, { d: 'M12 16.9v.2', stroke: '#fff' }],
 } satisfies Record<string, IconShape[]>
 
 export type IconName = keyof typeof ICONS
