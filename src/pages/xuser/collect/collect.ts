@@ -1,0 +1,57 @@
+// The favourites: the products the user marked on product details, ten to a page, loaded again from
+// page 1 on every show (a product un-marked meanwhile is gone).
+import { reactive, toRef } from 'vue'
+import { onReachBottom, onShow, usePage } from '../../../app/hooks'
+import { products } from '../../../utils/api'
+import { NToProductDetails } from '../../../utils/navigate'
+import { oneAtATime } from '../../../utils/oneAtATime'
+import { usePagedList } from '../../../utils/paging'
+import type { PagePayload, ProductSummary } from '../../../types/api'
+
+export const PER_PAGE = 10
+
+export function useCollectPage() {
+  const page = usePage()
+  const move = oneAtATime()
+  const list = usePagedList<ProductSummary>({
+    perPage: PER_PAGE,
+    signal: page.signal,
+    request: (p, per_page) => products<PagePayload<ProductSummary>>({ page: p, per_page, only_liked: 1 }),
+  })
+  const state = reactive({
+    productList: toRef(list.state, 'list'),
+    page: toRef(list.state, 'page'),
+    per_page: toRef(list.state, 'per_page'),
+    total: toRef(list.state, 'total'),
+    loadingStatus: toRef(list.state, 'loadingStatus'),
+    isLoading: toRef(list.state, 'isLoading'),
+    /** page 1 has answered (until then neither the grid nor the empty state shows) */
+    answered: false,
+    /** page 1 failed: "加载失败" with "重新加载" instead of the empty state */
+    failed: false,
+  })
+
+  onShow(() => void init())
+  onReachBottom(() => void list.reachBottom())
+
+  let firstPages = 0
+
+  async function init(): Promise<void> {
+    const ticket = ++firstPages
+    list.reset()
+    state.answered = false
+    state.failed = false
+    const ok = await list.load()
+    if (page.signal.aborted || ticket !== firstPages) return
+    state.answered = true
+    state.failed = !ok
+  }
+
+  function gotoProductDetails(product: Pick<ProductSummary, 'uuid'>): Promise<void> {
+    return move(() => NToProductDetails({ uuid: product.uuid }))
+  }
+
+  return { state, init, gotoProductDetails, reachBottom: list.reachBottom }
+}
+
+export type CollectPage = ReturnType<typeof useCollectPage>
