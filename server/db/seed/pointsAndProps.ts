@@ -97,7 +97,8 @@ export function seedPropCards(db: Db, { now }: SeedContext): void {
     if (user === undefined) return
     const at = now - daysAgo * DAY_MS - i * 60_000
     const boxId = Number(insertBox.run(stableUuid(`prop-box:${i}`), user, bag.fudai_id, bag.page_id, bag.sku_id, at, at).lastInsertRowid)
-    const usedAt = usedOn ? at + 3_600_000 : null
+    // cards used on one box were used together
+    const usedAt = usedOn ? now - daysAgo * DAY_MS + 3_600_000 : null
     insertCard.run(
       stableUuid(`prop-card-held:${i}`), user, boxId, bag.fudai_id, bag.sku_id, goodIds.get(kind), bag.level,
       usedOn ? 'used' : 'holding', usedOn, usedAt, at, usedAt ?? at,
