@@ -325,7 +325,7 @@ export function createFakePlatform(): FakePlatform {
   const app: FakeApp = {
     exits: 0,
     splashHides: 0,
-    version: '1.0.8',
+    version: __APP_VERSION__,
     isNative: false,
     exit: () => void app.exits++,
     hideSplash: () => void app.splashHides++,
