@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { FastifyInstance } from 'fastify'
-import { buildApp, contextOf } from '../../../../server/app'
 import { installFake, reply, type FakePlatform } from '../../../platform/fake'
 import type { HttpRequest } from '../../../platform/types'
 import { setDiagnosticSink } from '../../../app/diagnostic'
 import { fireReachBottom, navigateBack, navigateTo, reLaunch, topPage } from '../../../app/router'
 import { flush, openAddresses, resetShell } from '../../../test/openPage'
 import { applySettings } from '../../../utils/settings'
-import { localStore } from '../../../utils/store'
+import { startStandIn, until, type StandIn } from '../../../test/standIn'
 import type { ProductSummary } from '../../../types/api'
 import type { CollectPage } from './collect'
 import CollectView from './collect.vue'
@@ -94,34 +92,18 @@ describe('favourites, scripted', () => {
 })
 
 describe('favourites against the stand-in', () => {
-  const ORIGIN = 'http://qivora.test'
-  let app: FastifyInstance
-
+  let standIn: StandIn
   beforeEach(async () => {
-    app = await buildApp({ mode: 'test', randomSeed: 7, smsLog: () => {}, publicUrl: ORIGIN })
-    fake.useFastify(app)
-    applySettings({ backendBaseUrl: `${ORIGIN}/api`, imageBaseUrl: `${ORIGIN}/oss/qivora` })
+    standIn = await startStandIn(fake)
   })
-  afterEach(() => app.close())
-
-  async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-    const res = await app.inject({ method, url: `/api${path}`, headers: { 'content-type': 'application/json', authorization: localStore.token.get() ?? '' }, payload: body === undefined ? undefined : JSON.stringify(body) })
-    return (res.json() as { data: T }).data
-  }
-
-  async function until(done: () => boolean): Promise<void> {
-    for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setImmediate(resolve))
-    await flush()
-  }
+  afterEach(() => standIn.close())
 
   it('lists the products liked on product details, newest first; one un-liked is gone at the next show', async () => {
-    await call('POST', '/login/phone-code', { phone: '13812340000' })
-    const code = contextOf(app).sms.last('13812340000')?.code
-    localStore.token.set((await call<{ token: string }>('POST', '/login/with-phone', { phone: '13812340000', sms_code: code, inviter: '' })).token)
-    const shop = await call<{ list: ProductSummary[] }>('GET', '/shop/products?page=1&per_page=3')
+    await standIn.signIn('13812340000')
+    const shop = await standIn.call<{ list: ProductSummary[] }>('GET', '/shop/products?page=1&per_page=3')
     const [a, b] = shop.list
-    await call('POST', '/product/actions', { type: 'like', ids: [a.id] })
-    await call('POST', '/product/actions', { type: 'like', ids: [b.id] })
+    await standIn.call('POST', '/product/actions', { type: 'like', ids: [a.id] })
+    await standIn.call('POST', '/product/actions', { type: 'like', ids: [b.id] })
 
     await reLaunch('/pages/user/user')
     await navigateTo(PAGE)
@@ -129,7 +111,7 @@ describe('favourites against the stand-in', () => {
     await until(() => model.state.answered)
     expect(model.state.productList.map((p) => p.uuid)).toEqual([b.uuid, a.uuid])
 
-    await call('POST', '/product/actions', { type: 'cancel_like', ids: [b.id] })
+    await standIn.call('POST', '/product/actions', { type: 'cancel_like', ids: [b.id] })
     await navigateTo('/pages/xshop/product-details/product-details?uuid=' + b.uuid)
     await navigateBack()
     await until(() => model.state.answered)

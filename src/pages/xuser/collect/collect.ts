@@ -26,25 +26,17 @@ export function useCollectPage() {
     loadingStatus: toRef(list.state, 'loadingStatus'),
     isLoading: toRef(list.state, 'isLoading'),
     /** page 1 has answered (until then neither the grid nor the empty state shows) */
-    answered: false,
+    answered: toRef(list.state, 'answered'),
     /** page 1 failed: "加载失败" with "重新加载" instead of the empty state */
-    failed: false,
+    failed: toRef(list.state, 'failed'),
   })
 
   onShow(() => void init())
   onReachBottom(() => void list.reachBottom())
 
-  let firstPages = 0
-
+  /** The favourites again from page 1. */
   async function init(): Promise<void> {
-    const ticket = ++firstPages
-    list.reset()
-    state.answered = false
-    state.failed = false
-    const ok = await list.load()
-    if (page.signal.aborted || ticket !== firstPages) return
-    state.answered = true
-    state.failed = !ok
+    await list.restart()
   }
 
   function gotoProductDetails(product: Pick<ProductSummary, 'uuid'>): Promise<void> {

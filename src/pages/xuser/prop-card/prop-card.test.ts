@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { FastifyInstance } from 'fastify'
-import { buildApp, contextOf } from '../../../../server/app'
 import { installFake, reply, type FakePlatform } from '../../../platform/fake'
 import { setDiagnosticSink } from '../../../app/diagnostic'
 import { navigateTo, reLaunch, topPage } from '../../../app/router'
-import { flush, resetShell } from '../../../test/openPage'
+import { resetShell } from '../../../test/openPage'
 import { applySettings } from '../../../utils/settings'
-import { localStore } from '../../../utils/store'
+import { startStandIn, until, type StandIn } from '../../../test/standIn'
 import type { PackageSkuRecord } from '../../../types/api'
 import { summarise, useTime, type PropCardPage } from './prop-card'
 import PropCardView from './prop-card.vue'
@@ -28,8 +26,7 @@ async function open(): Promise<PropCardPage> {
   await reLaunch('/pages/user/user')
   await navigateTo(PAGE)
   const model = topPage()!.model as PropCardPage
-  for (let i = 0; i < 200 && !model.state.answered; i++) await new Promise((resolve) => setImmediate(resolve))
-  await flush()
+  await until(() => model.state.answered)
   return model
 }
 
@@ -71,20 +68,14 @@ describe('the prop cards', () => {
   })
 
   describe('against the stand-in', () => {
-    const ORIGIN = 'http://qivora.test'
-    let app: FastifyInstance
+    let standIn: StandIn
     beforeEach(async () => {
-      app = await buildApp({ mode: 'test', randomSeed: 7, smsLog: () => {}, publicUrl: ORIGIN })
-      fake.useFastify(app)
-      applySettings({ backendBaseUrl: `${ORIGIN}/api`, imageBaseUrl: `${ORIGIN}/oss/qivora` })
+      standIn = await startStandIn(fake)
     })
-    afterEach(() => app.close())
+    afterEach(() => standIn.close())
 
     it('shows the first demo account’s cards from its virtual-asset holdings', async () => {
-      const post = async (url: string, body: unknown) =>
-        (await app.inject({ method: 'POST', url: `/api${url}`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json() as { data: { token: string } }
-      await post('/login/phone-code', { phone: '13900000001' })
-      localStore.token.set((await post('/login/with-phone', { phone: '13900000001', sms_code: contextOf(app).sms.last('13900000001')?.code, inviter: '' })).data.token)
+      await standIn.signIn('13900000001')
       const view = mount(PropCardView, { props: { page: await open() } })
       expect(view.findAll('.prop-kind').map((k) => k.text())).toEqual(['提示卡（可用1/累计2）', '透视卡（可用2/累计4）'])
       expect(view.findAll('.prop-use').map((u) => u.find('.prop-use__good').text() + ' ' + u.find('.prop-use__line span').text())).toEqual([

@@ -49,9 +49,9 @@ export function useTideCurrencyPage() {
     loadingStatus: toRef(list.state, 'loadingStatus'),
     isLoading: toRef(list.state, 'isLoading'),
     /** page 1 has answered (the empty state waits for it) */
-    answered: false,
+    answered: toRef(list.state, 'answered'),
     /** page 1 failed: the footer offers to load it again */
-    failed: false,
+    failed: toRef(list.state, 'failed'),
   })
 
   onLoad((query) => {
@@ -61,18 +61,9 @@ export function useTideCurrencyPage() {
   onShow(() => void init())
   onReachBottom(() => void list.reachBottom())
 
-  let firstPages = 0
-
   /** The history again from page 1. */
   async function init(): Promise<void> {
-    const ticket = ++firstPages
-    list.reset()
-    state.answered = false
-    state.failed = false
-    const ok = await list.load()
-    if (page.signal.aborted || ticket !== firstPages) return
-    state.answered = true
-    state.failed = !ok
+    await list.restart()
   }
 
   return { state, init, reachBottom: list.reachBottom }
