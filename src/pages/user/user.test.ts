@@ -94,6 +94,13 @@ describe('loading on every show', () => {
     expect(model.state.userInfo).toMatchObject({ score: 50, pay_pending: 1, delivered: 2 })
   })
 
+  it('a visitor who is not signed in meets the sign-in page over the tab, and no order counts are asked', async () => {
+    fake.http.on('GET', '/user', reply({ code: 401, message: '请先登录', data: null }, 401))
+    await switchTab(TAB)
+    await flush(20)
+    expect([openAddresses(), paths()]).toEqual([[TAB, '/pages/login/login'], ['/user']])
+  })
+
   it('before the first answer every value is empty: no badge, no "已登录", and the points page gets an empty score', async () => {
     fake.http.on('GET', '/user', failing)
     const model = await openTab()
