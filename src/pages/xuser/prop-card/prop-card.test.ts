@@ -64,6 +64,8 @@ describe('the prop cards', () => {
     fake.http.on('GET', '/asset/package-skus', reply({ code: 500, message: 'x', data: null }, 500))
     view = mount(PropCardView, { props: { page: await open() } })
     expect([fake.toastTitles, view.find('.prop-uses__none').exists(), view.find('.list-footer').text()]).toEqual([['系统错误!'], false, '加载失败重新加载'])
+    // no counts that nobody gave
+    expect(view.findAll('.prop-kind__count').map((k) => k.text())).toEqual(['（可用--/累计--）', '（可用--/累计--）'])
     view.unmount()
   })
 

@@ -65,9 +65,11 @@ export function usePropCardPage() {
   const state = reactive({
     counts: summarise([]).counts,
     uses: [] as CardUse[],
-    /** the cards have been read */
+    /** the latest read has answered, well or not */
     answered: false,
     failed: false,
+    /** the counts come from an answer (until then, and after a failure, they are not shown) */
+    counted: false,
   })
   let loads = 0
 
@@ -83,8 +85,7 @@ export function usePropCardPage() {
         const res = await packageSkus<PagePayload<PackageSkuRecord>>({ page: p, per_page: PER_PAGE, sku_type: 'virtual_asset', status: 'all' })
         if (page.signal.aborted || ticket !== loads) return
         if (!outIsOk(res)) {
-          state.failed = true
-          state.answered = true
+          Object.assign(state, { failed: true, answered: true, counted: false })
           return
         }
         const payload = res.data.data
@@ -94,14 +95,19 @@ export function usePropCardPage() {
     } catch {
       // no answer: the backend client has said so
       if (page.signal.aborted || ticket !== loads) return
-      state.failed = true
-      state.answered = true
+      Object.assign(state, { failed: true, answered: true, counted: false })
       return
     }
-    Object.assign(state, summarise(cards), { answered: true })
+    Object.assign(state, summarise(cards), { answered: true, counted: true })
   }
 
-  return { state, load }
+  /** A kind's count line: "（可用1/累计2）", dashes while no answer gave the counts. */
+  function countLine(kind: CardKind): string {
+    const count = state.counts[kind]
+    return state.counted ? `（可用${count.available}/累计${count.received}）` : '（可用--/累计--）'
+  }
+
+  return { state, load, countLine }
 }
 
 export type PropCardPage = ReturnType<typeof usePropCardPage>
