@@ -3,7 +3,7 @@
 // arrives; local flags reset on the entries of page 1), several such lists in one page (one per tab
 // or section), and the order list's form with one list per status tab. Pure state logic; the views
 // bind the state and forward their events.
-import { reactive } from 'vue'
+import { reactive, toRefs } from 'vue'
 import type { ApiResponse, PagePayload } from '../types/api'
 import { outIsOk } from './ztbase'
 
@@ -145,6 +145,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>
+
+/** The paging fields a list page keeps in its own state, bound to the list's (the list itself under the page's name). */
+export function pagingFields<T>(list: PagedList<T>) {
+  const { page, per_page, total, loadingStatus, isLoading, answered, failed } = toRefs(list.state)
+  return { page, per_page, total, loadingStatus, isLoading, answered, failed }
+}
 
 /**
  * Several independent lists in one page, one per tab or section, each with its own paging; the

@@ -5,7 +5,7 @@ import { onReachBottom, onShow, usePage } from '../../../app/hooks'
 import { products } from '../../../utils/api'
 import { NToProductDetails } from '../../../utils/navigate'
 import { oneAtATime } from '../../../utils/oneAtATime'
-import { usePagedList } from '../../../utils/paging'
+import { pagingFields, usePagedList } from '../../../utils/paging'
 import type { PagePayload, ProductSummary } from '../../../types/api'
 
 export const PER_PAGE = 10
@@ -20,15 +20,7 @@ export function useCollectPage() {
   })
   const state = reactive({
     productList: toRef(list.state, 'list'),
-    page: toRef(list.state, 'page'),
-    per_page: toRef(list.state, 'per_page'),
-    total: toRef(list.state, 'total'),
-    loadingStatus: toRef(list.state, 'loadingStatus'),
-    isLoading: toRef(list.state, 'isLoading'),
-    /** page 1 has answered (until then neither the grid nor the empty state shows) */
-    answered: toRef(list.state, 'answered'),
-    /** page 1 failed: "加载失败" with "重新加载" instead of the empty state */
-    failed: toRef(list.state, 'failed'),
+    ...pagingFields(list),
   })
 
   onShow(() => void init())

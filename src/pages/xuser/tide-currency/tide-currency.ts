@@ -3,7 +3,7 @@
 import { reactive, toRef } from 'vue'
 import { onLoad, onReachBottom, onShow, usePage } from '../../../app/hooks'
 import { score as scoreRecords } from '../../../utils/api'
-import { usePagedList } from '../../../utils/paging'
+import { pagingFields, usePagedList } from '../../../utils/paging'
 import type { PagePayload, PointsRecord } from '../../../types/api'
 
 export const PER_PAGE = 10
@@ -43,15 +43,7 @@ export function useTideCurrencyPage() {
     /** the balance as the user centre showed it */
     score: '',
     scoreList: toRef(list.state, 'list'),
-    page: toRef(list.state, 'page'),
-    per_page: toRef(list.state, 'per_page'),
-    total: toRef(list.state, 'total'),
-    loadingStatus: toRef(list.state, 'loadingStatus'),
-    isLoading: toRef(list.state, 'isLoading'),
-    /** page 1 has answered (the empty state waits for it) */
-    answered: toRef(list.state, 'answered'),
-    /** page 1 failed: the footer offers to load it again */
-    failed: toRef(list.state, 'failed'),
+    ...pagingFields(list),
   })
 
   onLoad((query) => {
