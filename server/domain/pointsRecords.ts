@@ -39,7 +39,8 @@ export function changePoints(db: Db, userId: number, change: number, description
     const after = before + change
     if (after < 0) refuse(POINTS_SHORT_MESSAGE)
     // the balance read above is the one replaced: nothing else writes between them in this transaction
-    db.prepare('UPDATE users SET score = ? WHERE id = ? AND score = ?').run(after, userId, before)
+    const moved = db.prepare('UPDATE users SET score = ? WHERE id = ? AND score = ?').run(after, userId, before)
+    if (moved.changes !== 1) throw new Error(`points of user ${userId} changed during a points change`)
     db.prepare('INSERT INTO points_records (user_id, type, before, after, description, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       userId,
       change > 0 ? POINTS_GAIN : POINTS_SPEND,
