@@ -13,7 +13,10 @@ function inlineFavicon(path: string): Plugin {
   }
 }
 
+const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
+
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(packageVersion) },
   // nothing of the app or of Vant is written with the Options API
   plugins: [vue({ features: { optionsAPI: false } }), inlineFavicon('src/static/favicon.png')],
   base: './',

@@ -96,10 +96,21 @@ export function openPackageInto(db: Db, box: PackageRow, prize: BoxPrize, now: n
   return db.prepare('SELECT * FROM package_skus WHERE id = ?').get(Number(lastInsertRowid)) as PackageSkuRow
 }
 
+/** The goods the user holds (prop cards are counted apart). */
 export function countDisplayedGoods(db: Db, userId: number): number {
   const placeholders = DISPLAYED_GOOD_STATES.map(() => '?').join(', ')
-  return (db.prepare(`SELECT COUNT(*) AS n FROM package_skus WHERE user_id = ? AND status IN (${placeholders})`).get(userId, ...DISPLAYED_GOOD_STATES) as { n: number }).n
+  return (db
+    .prepare(`SELECT COUNT(*) AS n FROM package_skus WHERE user_id = ? AND sku_type = 'product' AND status IN (${placeholders})`)
+    .get(userId, ...DISPLAYED_GOOD_STATES) as { n: number }).n
 }
+
+/** The prop cards the user can still use. */
+export function countHeldCards(db: Db, userId: number): number {
+  return db.prepare("SELECT COUNT(*) FROM package_skus WHERE user_id = ? AND sku_type = 'virtual_asset' AND status = 'holding'").pluck().get(userId) as number
+}
+
+/** The category of a prop card's prize good: this prefix and the card's kind. */
+export const PROP_CATEGORY_PREFIX = 'prop:'
 
 export function countUnopenedBoxes(db: Db, userId: number): number {
   return (db.prepare("SELECT COUNT(*) AS n FROM packages WHERE user_id = ? AND status = 'unopened'").get(userId) as { n: number }).n
@@ -129,6 +140,10 @@ export interface GoodViewRow {
   level_icon: string
   fudai_uuid: string
   fudai_title: string
+  good_category: string
+  /** a used prop card: the number of the box good it was used on, and when */
+  used_on: string | null
+  used_at: number | null
   /** the good's open offer, while it is under offer */
   resale_id: number | null
   resale_uuid: string | null
@@ -141,16 +156,16 @@ export const GOOD_VIEW_JOINS = `
   JOIN fudai_levels l ON l.fudai_id = s.fudai_id AND l.level = s.level`
 
 const GOOD_VIEW_COLUMNS = `g.uuid AS good_uuid, g.title, g.thumb, g.images, g.money_price, g.cover_score_price, g.return_score,
-         l.title AS level_title, l.icon AS level_icon, f.uuid AS fudai_uuid, f.title AS fudai_title`
+         l.title AS level_title, l.icon AS level_icon, f.uuid AS fudai_uuid, f.title AS fudai_title, g.category AS good_category`
 
 const HELD_GOOD_SELECT = `
-  SELECT s.id, s.uuid, s.status, s.sku_type, s.level, s.created_at, ${GOOD_VIEW_COLUMNS}, r.id AS resale_id, r.uuid AS resale_uuid
+  SELECT s.id, s.uuid, s.status, s.sku_type, s.level, s.created_at, s.used_on, s.used_at, ${GOOD_VIEW_COLUMNS}, r.id AS resale_id, r.uuid AS resale_uuid
   FROM package_skus s ${GOOD_VIEW_JOINS}
   LEFT JOIN resales r ON r.package_sku_id = s.id AND r.status = 'open'`
 
 /** A try's sample prize in the columns of a held good: id 0 (nothing to act on), state "try". */
 export const TRY_GOOD_SELECT = `
-  SELECT 0 AS id, s.uuid, 'try' AS status, 'product' AS sku_type, s.level, s.created_at, ${GOOD_VIEW_COLUMNS},
+  SELECT 0 AS id, s.uuid, 'try' AS status, 'product' AS sku_type, s.level, s.created_at, NULL AS used_on, NULL AS used_at, ${GOOD_VIEW_COLUMNS},
          NULL AS resale_id, NULL AS resale_uuid
   FROM fudai_tries s ${GOOD_VIEW_JOINS}`
 
@@ -174,6 +189,17 @@ function goodEntry(row: GoodViewRow): Omit<PackageSkuRecord, 'union_status'> & {
     fudai_uuid: row.fudai_uuid,
     fudai_title: row.fudai_title,
     created_at: formatDateTime(row.created_at),
+    ...(row.sku_type === 'virtual_asset' ? propFields(row) : {}),
+  }
+}
+
+/** What a prop card adds to its entry: its kind, and where and when it was used. */
+function propFields(row: GoodViewRow): Pick<PackageSkuRecord, 'prop_kind' | 'used_on' | 'used_at'> {
+  const kind = row.good_category.startsWith(PROP_CATEGORY_PREFIX) ? row.good_category.slice(PROP_CATEGORY_PREFIX.length) : ''
+  return {
+    prop_kind: kind === 'hint' || kind === 'see_through' ? kind : undefined,
+    used_on: row.used_on ?? '',
+    used_at: row.used_at === null ? '' : formatDateTime(row.used_at),
   }
 }
 
@@ -188,10 +214,10 @@ export function prizeDetailRecord(row: GoodViewRow): PrizeDetailRecord {
   }
 }
 
-/** `status` of the goods list: "client_display" (held or offered), or one trade state. */
-export type GoodsStatusFilter = 'client_display' | GoodStatus
+/** `status` of the goods list: "client_display" (held or offered), "all", or one trade state. */
+export type GoodsStatusFilter = 'client_display' | 'all' | GoodStatus
 
-export const GOODS_STATUS_FILTERS: readonly GoodsStatusFilter[] = ['client_display', 'holding', 'resale_pending', 'recycled', 'extracted']
+export const GOODS_STATUS_FILTERS: readonly GoodsStatusFilter[] = ['client_display', 'all', 'holding', 'resale_pending', 'recycled', 'extracted', 'used']
 
 export interface GoodsFilter {
   skuType?: 'product' | 'virtual_asset'
@@ -210,7 +236,7 @@ export function listGoods(db: Db, userId: number, filter: GoodsFilter, p: Paging
   if (status === 'client_display') {
     where.push(`s.status IN (${DISPLAYED_GOOD_STATES.map(() => '?').join(', ')})`)
     args.push(...DISPLAYED_GOOD_STATES)
-  } else {
+  } else if (status !== 'all') {
     where.push('s.status = ?')
     args.push(status)
   }
@@ -277,7 +303,8 @@ export const GOOD_NOT_FOUND_MESSAGE = '商品不存在'
  */
 export function leavableGood(db: Db, userId: number, id: number): PackageSkuRow {
   const good = findOwnGood(db, userId, id)
-  if (!good) notFound(GOOD_NOT_FOUND_MESSAGE)
+  // prop cards are used, never recycled or shipped
+  if (!good || good.sku_type !== 'product') notFound(GOOD_NOT_FOUND_MESSAGE)
   if (good.status === 'resale_pending') refuse('商品转赠中，请先取消转赠')
   if (good.status === 'recycled') refuse('该商品已回收')
   if (good.status === 'extracted') refuse('该商品已提取')

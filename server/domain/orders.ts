@@ -2,6 +2,11 @@
 import type { OrderLine, OrderRecord, OrderStatus, OrderType, ShippingAddress } from '../../src/types/api'
 import type { Db } from '../db/database'
 import { formatDateTime } from '../lib/time'
+import { changePoints, pointsDescription } from './pointsRecords'
+
+/** The points records of points given back by a closed order. */
+export const CANCEL_POINTS_LABEL = '订单取消返还'
+export const TIMEOUT_POINTS_LABEL = '订单超时返还'
 
 export type { OrderRecord, OrderStatus, OrderType }
 export type PayType = 'alipay' | 'wechat' | 'unionpay'
@@ -65,7 +70,10 @@ export function closePendingOrder(db: Db, orderId: number, reason: CloseReason, 
     for (const item of orderItems(db, orderId)) {
       if (item.product_sku_id !== null) giveStock.run(item.total, item.product_sku_id)
     }
-    if (order.score_used > 0) db.prepare('UPDATE users SET score = score + ?, updated_at = ? WHERE id = ?').run(order.score_used, at, order.user_id)
+    if (order.score_used > 0) {
+      const label = reason === 'timeout' ? TIMEOUT_POINTS_LABEL : CANCEL_POINTS_LABEL
+      changePoints(db, order.user_id, order.score_used, pointsDescription(label, order.number), formatDateTime(at))
+    }
     return true
   })()
 }

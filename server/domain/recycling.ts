@@ -5,7 +5,12 @@ import type { ServerContext } from '../context'
 import type { Db } from '../db/database'
 import { SCORE_PER_CENT } from '../db/seed/catalog'
 import { refuse } from '../http/envelope'
+import { formatDateTime } from '../lib/time'
 import { leavableGood, moveGoodOut, type PackageSkuRow } from './holdings'
+import { changePoints } from './pointsRecords'
+
+/** The points record of a recycling. */
+export const RECYCLE_POINTS_LABEL = '商品回收'
 
 /** Most goods one recycling takes. */
 export const MAX_RECYCLE_GOODS = 100
@@ -63,8 +68,7 @@ export function confirmRecycle(ctx: ServerContext, userId: number, ids: readonly
       record.run(p.good.id, userId, p.returnScore, now)
     }
     const credited = priced.reduce((sum, p) => sum + p.returnScore, 0)
-    db.prepare('UPDATE users SET score = score + ?, updated_at = ? WHERE id = ?').run(credited, now, userId)
-    const score = db.prepare('SELECT score FROM users WHERE id = ?').pluck().get(userId) as number
-    return { return_score: credited, score }
+    const { after } = changePoints(db, userId, credited, RECYCLE_POINTS_LABEL, formatDateTime(now))
+    return { return_score: credited, score: after }
   })()
 }

@@ -6,6 +6,8 @@ import type { Db } from '../db/database'
 import { SCORE_PER_CENT } from '../db/seed/catalog'
 import { notFound, refuse } from '../http/envelope'
 import { newUuid } from '../lib/ids'
+import { formatDateTime } from '../lib/time'
+import { changePoints, pointsDescription } from './pointsRecords'
 import { removeOrderedCartItems } from './cart'
 import { addressRecord, defaultAddress, ownAddress, shipToOf } from './addresses'
 import { orderAutoCloseMs } from './orderSettings'
@@ -14,6 +16,9 @@ import { settleOrder } from './payments'
 import { findProductById, findSku, skuAttrsOf, type Attr } from './shop'
 import { requireRoomForUnpaidOrder } from './unpaidOrders'
 import { findUserById } from './users'
+
+/** The points record of a shop order paid (partly) with points. */
+export const SHOP_POINTS_LABEL = '积分兑换'
 
 export const STOCK_SHORT_MESSAGE = '库存不足~'
 export const OFF_SALE_MESSAGE = '商品已下架'
@@ -182,10 +187,6 @@ export function createShopOrder(ctx: ServerContext, userId: number, req: ShopOrd
     for (const line of pricing.lines) {
       if (takeStock.run(line.total, line.skuId, line.total).changes !== 1) refuse(STOCK_SHORT_MESSAGE)
     }
-    if (pricing.scoreUsed > 0) {
-      const taken = db.prepare('UPDATE users SET score = score - ?, updated_at = ? WHERE id = ? AND score >= ?').run(pricing.scoreUsed, now, userId, pricing.scoreUsed)
-      if (taken.changes !== 1) refuse('积分不足')
-    }
 
     const items: NewOrderItem[] = pricing.lines.map((l) => ({
       productSkuId: l.skuId, title: l.title, thumb: l.thumb, number: l.number, attrs: l.attrs,
@@ -201,6 +202,8 @@ export function createShopOrder(ctx: ServerContext, userId: number, req: ShopOrd
       items,
       newUuid(),
     )
+    // a balance spent meanwhile refuses the order, and the transaction undoes it
+    if (pricing.scoreUsed > 0) changePoints(db, userId, -pricing.scoreUsed, pointsDescription(SHOP_POINTS_LABEL, order.number), formatDateTime(now))
     if (req.fromCart) removeOrderedCartItems(db, userId, pricing.lines.map((l) => l.skuId))
     return order.pay_money_price === 0 ? settleOrder(ctx, order.id, 'free').order : order
   })()

@@ -2,7 +2,7 @@
 import { signedInUser } from '../http/auth'
 import { notFound, ok, pageQueryProperties, pagedList, paging, refuse, type PageQuery } from '../http/envelope'
 import {
-  countDisplayedGoods, countUnopenedBoxes, GOODS_STATUS_FILTERS, heldGoodDetail, listGoods, listUnopenedBoxes, type GoodsStatusFilter,
+  countDisplayedGoods, countHeldCards, countUnopenedBoxes, GOODS_STATUS_FILTERS, heldGoodDetail, listGoods, listUnopenedBoxes, type GoodsStatusFilter,
 } from '../domain/holdings'
 import { openOneBox, openOrderBoxes } from '../domain/openBoxes'
 import { tryBag, tryPrizeDetail } from '../domain/tries'
@@ -46,6 +46,7 @@ interface GoodsQuery extends PageQuery {
 export const assetRoutes: RouteModule = (api, { ctx, authenticate }) => {
   ctx.userTotals.register('product_total', countDisplayedGoods)
   ctx.userTotals.register('fudai_total', countUnopenedBoxes)
+  ctx.userTotals.register('card_total', countHeldCards)
 
   api.post<{ Body: { package_id?: number; order_id?: number } }>(
     '/asset/package/open',

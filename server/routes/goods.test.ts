@@ -245,8 +245,12 @@ describe('extraction', () => {
 
 describe('every demo prize', () => {
   it('ships as a product with at least one SKU', () => {
+    // every good a bag gives; prop cards are used, not shipped
     const unlinked = db()
-      .prepare('SELECT g.title FROM prize_goods g LEFT JOIN product_skus k ON k.product_id = g.product_id GROUP BY g.id HAVING COUNT(k.id) = 0')
+      .prepare(
+        `SELECT g.title FROM prize_goods g LEFT JOIN product_skus k ON k.product_id = g.product_id
+         WHERE g.id IN (SELECT good_id FROM fudai_skus) GROUP BY g.id HAVING COUNT(k.id) = 0`,
+      )
       .pluck()
       .all()
     expect(unlinked).toEqual([])

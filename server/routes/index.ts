@@ -18,8 +18,9 @@ import { shopRoutes } from './shop'
 import { testHelperRoutes as accountTestHelpers } from './testHelpers'
 import type { RouteModule } from './types'
 import { userRoutes } from './user'
+import { pointsRoutes } from './points'
 
-export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes, catalogueRoutes, favouriteRoutes, cartRoutes, cartItemRoutes, shareCodeRoutes, offerRoutes]
+export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes, catalogueRoutes, favouriteRoutes, cartRoutes, cartItemRoutes, shareCodeRoutes, offerRoutes, pointsRoutes]
 
 /** What a demo needs without a payment provider: the settlement the browser payment sheets ask for. Demo and test runs. */
 export const demoRoutes: RouteModule = paymentSheetRoutes

@@ -47,7 +47,8 @@ function pay(payUrl: string) {
 }
 
 const status = (uuid: string) => s.ctx.db.prepare('SELECT status FROM orders WHERE uuid = ?').pluck().get(uuid)
-const boxes = () => s.ctx.db.prepare('SELECT COUNT(*) FROM packages').pluck().get()
+// the boxes paid orders gave (the demo prop cards came in boxes of no order)
+const boxes = () => s.ctx.db.prepare('SELECT COUNT(*) FROM packages WHERE order_id IS NOT NULL').pluck().get()
 
 describe('web payment hub', () => {
   it('shows the order with its amount, "确认支付" and "取消", in a page that cannot be framed', async () => {

@@ -5,7 +5,7 @@ import { recordingContext } from '../test/recordingCanvas'
 import type {
   AppFacility, AppleAuthResult, AudioFacility, AudioPlayer, BrowserFacility, CanvasArea, CanvasFacility, ClipboardFacility,
   HttpFacility, HttpMethod, HttpRequest, HttpResponse, ImageInfo, InstallTraceFacility, MediaFacility, ModalOptions,
-  OAuthFacility, OAuthProvider, PaymentFacility, PaymentRequest, PickedImage, Platform, ShareFacility, ShareOutcome, ShareToWeChat,
+  OAuthFacility, OAuthProvider, PaymentFacility, PaymentRequest, PhoneFacility, PickedImage, Platform, ShareFacility, ShareOutcome, ShareToWeChat,
   StorageFacility, SystemFacility, SystemInfo, ToastOptions, UiFacility, UploadRequest, WeixinAuthResult,
 } from './types'
 
@@ -126,6 +126,11 @@ export interface FakeApp extends AppFacility {
   isNative: boolean
 }
 
+export interface FakePhone extends PhoneFacility {
+  /** the numbers dialled, oldest first */
+  dialled: string[]
+}
+
 export interface FakePlatform extends Platform {
   ui: FakeUi
   storage: FakeStorage
@@ -141,6 +146,7 @@ export interface FakePlatform extends Platform {
   media: FakeMedia
   installTrace: FakeInstallTrace
   app: FakeApp
+  phone: FakePhone
   /** the toasts shown, oldest first (the same list as `ui.toasts`) */
   toasts: ToastOptions[]
   /** the stored values by key (the same map as `storage.data`) */
@@ -319,11 +325,12 @@ export function createFakePlatform(): FakePlatform {
   const app: FakeApp = {
     exits: 0,
     splashHides: 0,
-    version: '1.0.8',
+    version: __APP_VERSION__,
     isNative: false,
     exit: () => void app.exits++,
     hideSplash: () => void app.splashHides++,
   }
+  const phone: FakePhone = { dialled: [], dial: (number) => void phone.dialled.push(number) }
   const storage = fakeStorage()
   return {
     ui,
@@ -342,6 +349,7 @@ export function createFakePlatform(): FakePlatform {
     media,
     installTrace,
     app,
+    phone,
     get toastTitles() {
       return ui.toasts.map((t) => t.title)
     },

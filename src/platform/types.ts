@@ -209,6 +209,11 @@ export interface AppFacility {
   readonly isNative: boolean
 }
 
+export interface PhoneFacility {
+  /** Offers to call the number with the phone's dialler (a tel: link, which a browser hands to its dialler). */
+  dial(number: string): void
+}
+
 export interface Platform {
   ui: UiFacility
   storage: StorageFacility
@@ -224,4 +229,5 @@ export interface Platform {
   media: MediaFacility
   installTrace: InstallTraceFacility
   app: AppFacility
+  phone: PhoneFacility
 }

@@ -21,7 +21,7 @@ export interface PagePayload<T> {
 // ---- Records of the goods a user holds, recycling, extraction and delivery addresses ----
 
 /** A good's trade state: held, offered to someone, or gone (recycled for points, shipped). */
-export type GoodStatus = 'holding' | 'resale_pending' | 'recycled' | 'extracted'
+export type GoodStatus = 'holding' | 'resale_pending' | 'recycled' | 'extracted' | 'used'
 
 /** An entry of the goods list (`packageSkus`): one won good. */
 export interface PackageSkuRecord {
@@ -47,6 +47,22 @@ export interface PackageSkuRecord {
   good_uuid: string
   fudai_uuid: string
   fudai_title: string
+  created_at: string
+  /** prop cards (`sku_type` "virtual_asset") only: the kind of card */
+  prop_kind?: 'hint' | 'see_through'
+  /** prop cards only: the number of the box good a used card was used on, and when ('' while unused) */
+  used_on?: string
+  used_at?: string
+}
+
+/** A change of the user's points (`score`): `type` 1 a gain, 2 a spend. */
+export interface PointsRecord {
+  id: number
+  type: number
+  before: number
+  after: number
+  /** "标签:订单编号", or only the label */
+  description: string
   created_at: string
 }
 

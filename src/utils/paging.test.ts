@@ -197,6 +197,27 @@ describe('usePagedList', () => {
   })
 })
 
+describe('usePagedList restart', () => {
+  it('says whether page 1 has answered and whether it failed, for the latest restart only', async () => {
+    const backend = heldBackend()
+    const { state, restart } = usePagedList({ perPage: 2, request: backend.send })
+    const first = restart()
+    const second = restart()
+    expect([state.answered, state.failed]).toEqual([false, false])
+    await backend.pending[1].answer(failed(500, '系统错误'))
+    expect(await second).toBe(false)
+    expect([state.answered, state.failed, fake.toastTitles]).toEqual([true, true, ['系统错误!']])
+    await backend.pending[0].answer(ok(['1a'], 1))
+    expect(await first).toBe(false)
+    expect([state.list, state.failed]).toEqual([[], true])
+
+    const third = restart()
+    expect([state.answered, state.failed]).toEqual([false, false])
+    await backend.pending[2].answer(ok(['1a', '1b'], 1))
+    expect([await third, state.answered, state.failed, state.list]).toEqual([true, true, false, ['1a', '1b']])
+  })
+})
+
 describe('usePagedList forms', () => {
   it('without a placeholder starts empty, empties on reset and stays empty after a failed first page', async () => {
     const backend = heldBackend()

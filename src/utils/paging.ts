@@ -3,7 +3,7 @@
 // arrives; local flags reset on the entries of page 1), several such lists in one page (one per tab
 // or section), and the order list's form with one list per status tab. Pure state logic; the views
 // bind the state and forward their events.
-import { reactive } from 'vue'
+import { reactive, toRefs } from 'vue'
 import type { ApiResponse, PagePayload } from '../types/api'
 import { outIsOk } from './ztbase'
 
@@ -36,6 +36,10 @@ export interface PagedListState<T> {
   isLoading: boolean
   isPage: boolean
   list: T[]
+  /** page 1 of the latest `restart` has answered (a list page shows its empty state only then) */
+  answered: boolean
+  /** page 1 of the latest `restart` failed (the page offers to load it again) */
+  failed: boolean
 }
 
 /** Sends a request and gives its answer, or null when it failed (the client has shown why). */
@@ -57,6 +61,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     isLoading: false,
     isPage: false,
     list: startList(),
+    answered: false,
+    failed: false,
   }) as PagedListState<T>
   // an answer to a request sent before the latest reset belongs to a list that is gone
   let generation = 0
@@ -92,6 +98,22 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return true
   }
 
+  /**
+   * Starts again at page 1 and loads it, keeping `answered` and `failed` for the page to show; the
+   * flags follow only the latest restart.
+   */
+  async function restart(): Promise<boolean> {
+    reset()
+    const sent = generation
+    state.answered = false
+    state.failed = false
+    const ok = await load()
+    if (aborted() || sent !== generation) return false
+    state.answered = true
+    state.failed = !ok
+    return ok
+  }
+
   async function reachBottom(): Promise<void> {
     if (state.isLoading) return
     state.isLoading = true
@@ -119,10 +141,16 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     stop()
   }
 
-  return { state, reset, load, reachBottom, pullDown }
+  return { state, reset, load, restart, reachBottom, pullDown }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>
+
+/** The paging fields a list page keeps in its own state, bound to the list's (the list itself under the page's name). */
+export function pagingFields<T>(list: PagedList<T>) {
+  const { page, per_page, total, loadingStatus, isLoading, answered, failed } = toRefs(list.state)
+  return { page, per_page, total, loadingStatus, isLoading, answered, failed }
+}
 
 /**
  * Several independent lists in one page, one per tab or section, each with its own paging; the

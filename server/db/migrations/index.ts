@@ -13,5 +13,6 @@ import { shopBrowsing } from './0010-shop-browsing'
 import { offers } from './0011-offers'
 import { cartAndDelivery } from './0012-cart-and-delivery'
 import { uploads } from './0013-uploads'
+import { pointsAndProps } from './0014-points-and-props'
 
-export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade, tokenSuccessors, shopBrowsing, offers, cartAndDelivery, uploads]
+export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade, tokenSuccessors, shopBrowsing, offers, cartAndDelivery, uploads, pointsAndProps]

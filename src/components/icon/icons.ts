@@ -94,6 +94,45 @@ export const ICONS = {
   'zt-chanchugaishuai': [{ d: 'M12 3.5a8.5 8.5 0 1 0 8.5 8.5H12z' }, { d: 'M15 2.5v6.5h6.5A6.5 6.5 0 0 0 15 2.5z' }],
   /** a warning: an exclamation mark in a filled circle */
   alert: [{ d: ring(12, 12, 10), filled: true }, { d: 'M12 6.8v6.6', stroke: '#fff' }, { d: 'M12 16.9v.2', stroke: '#fff' }],
+  // the user centre
+  /** waiting for payment: a wallet */
+  wallet: [
+    { d: 'M4 7.5h15a1.5 1.5 0 0 1 1.5 1.5v9.5A1.5 1.5 0 0 1 19 20H5a1.5 1.5 0 0 1-1.5-1.5V6A2 2 0 0 1 5.5 4h10.5v3.5' },
+    { d: 'M20.5 11.5h-4a2 2 0 0 0 0 4h4' },
+  ],
+  /** waiting for dispatch: a parcel */
+  parcel: [{ d: 'M3.5 7.5 12 3.5l8.5 4v9L12 20.5l-8.5-4z' }, { d: 'M3.5 7.5 12 11.5l8.5-4M12 11.5v9' }, { d: 'M7.8 5.5l8.5 4v3' }],
+  /** waiting for receipt: a van */
+  truck: [
+    { d: 'M2.5 6h11v10.5h-11zM13.5 9.5h4l3.5 3.5v3.5h-7.5' },
+    { d: ring(6.5, 17.5, 1.8) },
+    { d: ring(17, 17.5, 1.8) },
+  ],
+  /** after-sale: a receipt with a returning arrow */
+  'after-sale': [
+    { d: 'M6 3.5h12v17l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4-2 1.4z' },
+    { d: 'M9 9h6M9 12.5h3.5' },
+  ],
+  /** referral: two people */
+  referral: [
+    { d: ring(9, 8, 3.3) },
+    { d: 'M3 19.5a6 6 0 0 1 12 0' },
+    { d: 'M15 5a3.3 3.3 0 0 1 0 6.2M17.5 14.3a6 6 0 0 1 3.5 5.2' },
+  ],
+  /** about: an i in a circle */
+  info: [{ d: ring(12, 12, 8.5) }, { d: 'M12 11v5.5' }, { d: ring(12, 7.9, 0.6), filled: true }],
+  /** signing out: a door and an arrow leaving it */
+  logout: [{ d: 'M10 4H5.5A1.5 1.5 0 0 0 4 5.5v13A1.5 1.5 0 0 0 5.5 20H10' }, { d: 'M9.5 12h11M17 8.5l3.5 3.5-3.5 3.5' }],
+  /** the customer-service phone */
+  phone: [
+    { d: 'M5.5 3.5h3l1.5 4-2 1.3a11 11 0 0 0 7.2 7.2l1.3-2 4 1.5v3a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 3.5 5.7a2 2 0 0 1 2-2.2z' },
+  ],
+  /** prop cards: two stacked cards */
+  card: [
+    { d: 'M7.5 3.5h10A1.5 1.5 0 0 1 19 5v12' },
+    { d: 'M4.5 7h10A1.5 1.5 0 0 1 16 8.5v11a1.5 1.5 0 0 1-1.5 1.5h-10A1.5 1.5 0 0 1 3 19.5v-11A1.5 1.5 0 0 1 4.5 7z' },
+    { d: 'M6.5 11h6M6.5 14.5h4' },
+  ],
 } satisfies Record<string, IconShape[]>
 
 export type IconName = keyof typeof ICONS

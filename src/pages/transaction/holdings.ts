@@ -75,7 +75,7 @@ export function useHoldings(page: PageInstance, options: HoldingsOptions = {}) {
   const state = reactive({
     tabCurrentIndex: toRef(tabs.state, 'tabCurrentIndex'),
     navList: [section('商品', goods), section('盲盒', boxes)] as [Section<Good>, Section<Box>],
-    /** the points as the backend gave them last; '' until an answer has come */
+    /** the points as the backend gave them last ('0' for an empty value); '' until an answer has come, shown as 0 */
     myScore: '',
     /** the goods selected, in the order of selection */
     popupList: [] as Good[],
@@ -141,7 +141,8 @@ export function useHoldings(page: PageInstance, options: HoldingsOptions = {}) {
     try {
       const res = await userInit<{ info?: { score?: number | string } }>()
       if (aborted() || ticket !== scoreRequest || !outIsOk(res)) return
-      state.myScore = String(res.data.data?.info?.score ?? 0)
+      const score = res.data.data?.info?.score
+      state.myScore = score === undefined || score === null || score === '' ? '0' : String(score)
     } catch {
       // no answer: the backend client has told the user, and the header keeps what it showed
     }

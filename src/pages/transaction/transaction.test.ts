@@ -165,7 +165,7 @@ describe('a failed load', () => {
   it.each([
     { section: 0, path: '/asset/package-skus', empty: '暂无商品～' },
     { section: 1, path: '/asset/packages', empty: '暂无盲盒～' },
-  ])('section $section: "加载失败" with "重新加载" instead of "$empty", the points a dash, and a retry brings both', async ({ section, path, empty }) => {
+  ])('section $section: "加载失败" with "重新加载" instead of "$empty", the points 0, and a retry brings both', async ({ section, path, empty }) => {
     sharedStore.xtransactionIndex = section
     fake.http.on('GET', path, failing)
     fake.http.on('GET', '/user', failing)
@@ -175,7 +175,7 @@ describe('a failed load', () => {
     expect([view.text().includes(empty), view.find(`#trade-panel-${section} .list-footer`).text(), view.find('.trade__score-value').text()]).toEqual([
       false,
       '加载失败重新加载',
-      '--',
+      '0',
     ])
 
     fake.http.on('GET', '/user', async () => ok({ info: { uuid: 'me', score } }))
@@ -191,6 +191,18 @@ describe('a failed load', () => {
       false,
       '1200',
     ])
+    view.unmount()
+  })
+
+  it.each([
+    ['empty', { uuid: 'me', score: '' }],
+    ['missing', { uuid: 'me' }],
+    ['null', { uuid: 'me', score: null }],
+  ])('points that come back %s show 0', async (_name, info) => {
+    fake.http.on('GET', '/user', ok({ info }))
+    const { model } = await openTab()
+    const view = mount(TransactionView, { props: { page: model } })
+    expect([model.state.myScore, view.find('.trade__score-value').text()]).toEqual(['0', '0'])
     view.unmount()
   })
 

@@ -66,7 +66,7 @@ export async function createNativePlatform(): Promise<Platform> {
   } catch {
     // bridge missing: keep the platform's usual height
   }
-  const version = (await App.getInfo().catch(() => ({ version: '1.0.8' }))).version
+  const version = (await App.getInfo().catch(() => ({ version: __APP_VERSION__ }))).version
   return {
     ...web,
     storage,

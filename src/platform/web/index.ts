@@ -2,7 +2,7 @@
 // get small stand-ins of ours: sheets for sign-in and payment, the share sheet or a copied link for shares.
 import type {
   AudioFacility, BrowserFacility, CanvasFacility, ClipboardFacility, HttpFacility, HttpRequest, HttpResponse, InstallTraceFacility,
-  MediaFacility, OAuthFacility, OsName, PaymentFacility, Platform, ShareFacility, StorageFacility, SystemFacility, AppFacility,
+  MediaFacility, OAuthFacility, OsName, PaymentFacility, Platform, ShareFacility, StorageFacility, SystemFacility, AppFacility, PhoneFacility,
 } from '../types'
 import { createWebUi } from './ui'
 import { appEvents } from '../appEvents'
@@ -116,11 +116,25 @@ function webInstallTrace(initialSearch: string): InstallTraceFacility {
   return { getInstallTrace: async () => ({ paramsData: initialSearch.replace(/^\?/, '') }) }
 }
 
+/**
+ * The dialler through a tel: link: a phone's browser offers to call, and the native wrapper's web view
+ * hands the link to the system dialler as well.
+ */
+function webPhone(): PhoneFacility {
+  return {
+    dial(number) {
+      const link = document.createElement('a')
+      link.href = `tel:${number.replace(/[^0-9+]/g, '')}`
+      link.click()
+    },
+  }
+}
+
 function webApp(): AppFacility {
   return {
     exit: () => appEvents.emit('exit'),
     hideSplash: () => appEvents.emit('hideSplash'),
-    version: '1.0.8',
+    version: __APP_VERSION__,
     isNative: false,
   }
 }
@@ -168,5 +182,6 @@ export function createWebPlatform(initialSearch = window.location.search): Platf
     media: lazyMedia(),
     installTrace: webInstallTrace(initialSearch),
     app: webApp(),
+    phone: webPhone(),
   }
 }

@@ -46,7 +46,7 @@ const asked = (path: string) => fake.http.requests.filter((r) => new URL(r.url).
 const ids = (model: WarehousePage, section: 0 | 1) => model.state.navList[section].productList.map((entry) => entry.id)
 
 describe('warehouse', () => {
-  it('a failed first load says "加载失败" with "重新加载", not "暂无商品～", and the points a dash', async () => {
+  it('a failed first load says "加载失败" with "重新加载", not "暂无商品～", and the points 0', async () => {
     const failing = reply({ code: 500, message: '系统错误', data: null }, 500)
     fake.http.on('GET', '/asset/package-skus', failing)
     fake.http.on('GET', '/user', failing)
@@ -55,7 +55,7 @@ describe('warehouse', () => {
     expect([view.text().includes('暂无商品～'), view.find('#trade-panel-0 .list-footer').text(), view.find('.trade__score-value').text()]).toEqual([
       false,
       '加载失败重新加载',
-      '--',
+      '0',
     ])
     fake.http.on('GET', '/asset/package-skus', ok({ list: [good(3)], page_total: 1 }))
     fake.http.on('GET', '/user', ok({ info: { uuid: 'me', score: 3600 } }))
