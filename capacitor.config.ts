@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.qivora.app',
   appName: 'Qivora',
   webDir: 'dist',
+  // Android: the web view sits between the status bar and the navigation bar on every version (also
+  // where Android 15 draws apps edge to edge), so the pages' safe-area insets there are 0; iOS draws
+  // the page under the status bar and the home indicator, which the pages keep free by env(safe-area-inset-*).
+  android: { adjustMarginsForEdgeToEdge: 'force' },
   plugins: {
     SplashScreen: { launchAutoHide: false },
     QivoraBridge: {

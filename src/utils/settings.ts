@@ -15,6 +15,8 @@ export interface Settings {
   userCenterServiceWechat: string
   servicePhone: string
   payChannels: PayChannel[]
+  /** the app's public web address; its shared links are it with the page in the hash (default: the page's own) */
+  appLinkBaseUrl: string
 }
 
 function defaults(): Settings {
@@ -31,6 +33,7 @@ function defaults(): Settings {
     userCenterServiceWechat: '',
     servicePhone: '',
     payChannels: ['alipay'],
+    appLinkBaseUrl: '',
   }
 }
 
