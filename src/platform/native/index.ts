@@ -84,11 +84,13 @@ export interface NativeOptions {
   bridge?: QivoraBridge
   /** the link the app was opened with, if any */
   launchLink?: string | null
+  /** the browser build's facilities, which stand in for those the phone does not offer */
+  web?: Platform
 }
 
 export async function createNativePlatform(options: NativeOptions = {}): Promise<Platform> {
   const bridge = options.bridge ?? registerPlugin<QivoraBridge>('QivoraBridge')
-  const web = createWebPlatform('')
+  const web = options.web ?? createWebPlatform('')
   const storage = await preferencesStorage()
   const info = await Device.getInfo()
   const osName: OsName = info.platform === 'android' || info.platform === 'ios' ? info.platform : ''
