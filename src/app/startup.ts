@@ -29,6 +29,7 @@ export function openLink(address: string): Promise<void> {
 }
 
 export function boot(deepLink: string | null = launchAddress ?? initialDeepLink()): Promise<void> {
+  launchAddress = null
   if (privacyNeeded()) {
     phase.value = 'privacy'
     pendingDeepLink = deepLink
