@@ -17,9 +17,12 @@ extension QivoraBridgePlugin {
         #if canImport(WechatOpenSDK)
         if !wechatAppId.isEmpty {
             WXApi.registerApp(wechatAppId, universalLink: wechatUniversalLink)
-            NotificationCenter.default.addObserver(self, selector: #selector(openedByUrl(_:)), name: .capacitorOpenURL, object: nil)
             NotificationCenter.default.addObserver(self, selector: #selector(openedByActivity(_:)), name: .capacitorOpenUniversalLink, object: nil)
         }
+        #endif
+        #if canImport(WechatOpenSDK) || canImport(AlipaySDK)
+        // WeChat and Alipay answer by opening the app's URL
+        NotificationCenter.default.addObserver(self, selector: #selector(openedByUrl(_:)), name: .capacitorOpenURL, object: nil)
         #endif
         #if canImport(SharetraceSDK)
         if !sharetraceAppKey.isEmpty { Sharetrace.initWith(sharetraceAppKey) }
@@ -55,7 +58,7 @@ extension QivoraBridgePlugin {
         let req = SendAuthReq()
         req.scope = "snsapi_userinfo"
         req.state = "qivora-\(Date().timeIntervalSince1970)"
-        WeChatAnswers.shared.await(req.state, call)
+        WeChatAnswers.shared.hold(req.state, call)
         DispatchQueue.main.async { WXApi.send(req) { sent in if !sent { WeChatAnswers.shared.fail(req.state, "WeChat did not take the sign-in request") } } }
         #else
         unavailable(call, "WeChat sign-in")
@@ -81,7 +84,7 @@ extension QivoraBridgePlugin {
             req.bText = false
             req.message = message
             req.scene = Int32(WXSceneSession.rawValue)
-            WeChatAnswers.shared.await("share", call)
+            WeChatAnswers.shared.hold("share", call)
             DispatchQueue.main.async { WXApi.send(req) { sent in if !sent { WeChatAnswers.shared.fail("share", "WeChat did not take the card") } } }
         }
         #else
@@ -98,7 +101,7 @@ extension QivoraBridgePlugin {
         req.nonceStr = config["noncestr"] as? String ?? ""
         req.timeStamp = UInt32(config["timestamp"] as? String ?? "") ?? UInt32(config["timestamp"] as? Int ?? 0)
         req.sign = config["sign"] as? String ?? ""
-        WeChatAnswers.shared.await("pay", call)
+        WeChatAnswers.shared.hold("pay", call)
         DispatchQueue.main.async { WXApi.send(req) { sent in if !sent { WeChatAnswers.shared.fail("pay", "WeChat did not take the payment") } } }
         #else
         unavailable(call, "WeChat Pay")
@@ -109,10 +112,10 @@ extension QivoraBridgePlugin {
         #if canImport(AlipaySDK)
         let scheme = getConfig().getString("urlScheme", "qivora") ?? "qivora"
         DispatchQueue.main.async {
+            AlipayAnswer.waiting = call
             AlipaySDK.defaultService().payOrder(orderInfo, fromScheme: scheme) { result in
                 AlipayAnswer.settle(call, result)
             }
-            AlipayAnswer.waiting = call
         }
         #else
         unavailable(call, "Alipay")
@@ -178,7 +181,7 @@ final class WeChatAnswers: NSObject, WXApiDelegate {
     static let shared = WeChatAnswers()
     private var waiting: [String: CAPPluginCall] = [:]
 
-    func await(_ key: String, _ call: CAPPluginCall) {
+    func hold(_ key: String, _ call: CAPPluginCall) {
         DispatchQueue.main.async { self.waiting[key] = call }
     }
 

@@ -18,7 +18,7 @@ object WeChatCallbacks {
     var api: IWXAPI? = null
     private val waiting = mutableMapOf<String, PluginCall>()
 
-    @Synchronized fun await(key: String, call: PluginCall) {
+    @Synchronized fun hold(key: String, call: PluginCall) {
         waiting[key] = call
     }
 

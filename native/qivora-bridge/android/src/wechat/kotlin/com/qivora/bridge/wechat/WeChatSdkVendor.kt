@@ -32,7 +32,7 @@ class WeChatSdkVendor(private val activity: Activity, keys: BridgeKeys) : WeChat
             scope = "snsapi_userinfo"
             state = "qivora-${System.currentTimeMillis()}"
         }
-        WeChatCallbacks.await(req.state, call)
+        WeChatCallbacks.hold(req.state, call)
         if (!api.sendReq(req)) WeChatCallbacks.fail(req.state, "WeChat did not take the sign-in request")
     }
 
@@ -54,7 +54,7 @@ class WeChatSdkVendor(private val activity: Activity, keys: BridgeKeys) : WeChat
                 this.message = message
                 scene = SendMessageToWX.Req.WXSceneSession
             }
-            WeChatCallbacks.await(req.transaction, call)
+            WeChatCallbacks.hold(req.transaction, call)
             if (!api.sendReq(req)) WeChatCallbacks.fail(req.transaction, "WeChat did not take the card")
         }
     }
@@ -70,7 +70,7 @@ class WeChatSdkVendor(private val activity: Activity, keys: BridgeKeys) : WeChat
             sign = payConfig.getString("sign")
             extData = "pay-${System.currentTimeMillis()}"
         }
-        WeChatCallbacks.await(req.extData, call)
+        WeChatCallbacks.hold(req.extData, call)
         if (!api.sendReq(req)) WeChatCallbacks.fail(req.extData, "WeChat did not take the payment")
     }
 
