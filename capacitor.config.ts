@@ -12,7 +12,7 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     QivoraBridge: {
       // Links that open the app on a page: `<scheme>://…#/pages/…?…` and, on every host named here,
-      // `https://<host>/…#/pages/…?…` (the app's shared links). The check (`npm run native:check`)
+      // `https://<host>/…#/pages/…?…` (the app's shared links). The check (`npm run native:sync`)
       // holds the Android intent filters and the iOS URL type and associated domains to these.
       urlScheme: 'qivora',
       linkHosts: ['m.qivora.example'],
