@@ -10,7 +10,7 @@ import { Device } from '@capacitor/device'
 import { Preferences } from '@capacitor/preferences'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { registerPlugin } from '@capacitor/core'
-import type { OsName, PaymentProvider, Platform, ShareOutcome, StorageFacility } from '../types'
+import type { ClipboardFacility, OsName, PaymentProvider, Platform, ShareOutcome, StorageFacility } from '../types'
 import { createWebPlatform } from '../web'
 import { webShare } from '../web/share'
 import { isUnavailable, unavailableError } from '../unavailable'
@@ -105,7 +105,8 @@ export async function createNativePlatform(options: NativeOptions = {}): Promise
   const launchLink = options.launchLink ?? null
   // without WeChat a share goes where the browser build sends it: the system's share sheet or the
   // copied link, which is the app's public address (not the web view's own) opening the page
-  const fallbackShare = webShare(web.clipboard, () => settings.appLinkBaseUrl || settings.appDownloadUrl)
+  const clipboard: ClipboardFacility = options.web?.clipboard ?? { setText: (text) => Clipboard.write({ string: text }) }
+  const fallbackShare = webShare(clipboard, () => settings.appLinkBaseUrl || settings.appDownloadUrl)
   const oauthProviders = (): string[] => [
     ...(facilities.weixin ? ['weixin'] : []),
     ...(osName === 'ios' && facilities.apple ? ['apple'] : []),
@@ -128,7 +129,7 @@ export async function createNativePlatform(options: NativeOptions = {}): Promise
       getSystemInfo: () => ({ ...web.system.getSystemInfo(), statusBarHeight, osName }),
       oauthProviders,
     },
-    clipboard: { setText: (text) => Clipboard.write({ string: text }) },
+    clipboard,
     browser: { openUrl: (url) => Browser.open({ url }) },
     oauth: {
       // the bridge answers the provider's own record: { access_token, openid } or { identity_token }
