@@ -64,6 +64,7 @@ describe('the native projects check', () => {
     ['the shared-link filter', MANIFEST, (t: string) => t.replace('<data android:host="m.qivora.example" />', ''), 'android: no intent filter opens https://m.qivora.example links'],
     ['a permission', MANIFEST, (t: string) => t.replace(/<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"[^>]*>/, ''), 'android: permission android.permission.WRITE_EXTERNAL_STORAGE is not declared'],
     ['portrait only', MANIFEST, (t: string) => t.replace('android:screenOrientation="portrait"', ''), 'android: the activity is not portrait only'],
+    ['the dark status bar text', 'android/app/src/main/res/values/styles.xml', (t: string) => t.replace('<item name="android:windowLightStatusBar">true</item>', ''), 'android: the status bar text is not dark'],
     ['the URL type', PLIST, (t: string) => t.replace('<string>qivora</string>', '<string>other</string>'), 'ios: no URL type opens qivora:// links'],
     ['a usage text', PLIST, (t: string) => t.replace('<key>NSCameraUsageDescription</key>', '<key>Removed</key>'), 'ios: NSCameraUsageDescription has no Chinese usage text'],
     ['the associated domain', 'ios/App/App/App.entitlements', (t: string) => t.replace('applinks:m.qivora.example', 'applinks:other.example'), 'ios: associated domains lack applinks:m.qivora.example'],

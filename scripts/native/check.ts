@@ -157,6 +157,9 @@ export function checkNativeProjects(root: string, config: CapacitorConfig, pkg: 
   for (const p of ANDROID_PERMISSIONS) if (!permissions.includes(p)) problems.push(`android: permission ${p} is not declared`)
   for (const p of permissions) if (!ANDROID_PERMISSIONS.includes(p)) problems.push(`android: permission ${p} is declared but not used`)
   if (!/WRITE_EXTERNAL_STORAGE"\s+android:maxSdkVersion="28"/.test(manifest)) problems.push('android: WRITE_EXTERNAL_STORAGE must stop at Android 9 (maxSdkVersion 28)')
+  const styles = read(root, 'android/app/src/main/res/values/styles.xml', problems)
+  if (!styles.includes('<item name="android:windowLightStatusBar">true</item>')) problems.push('android: the status bar text is not dark')
+  if (config.android?.adjustMarginsForEdgeToEdge !== 'force') problems.push('android: the web view is not kept between the system bars (adjustMarginsForEdgeToEdge)')
 
   // iOS: ids, name, version
   const pbx = read(root, 'ios/App/App.xcodeproj/project.pbxproj', problems)

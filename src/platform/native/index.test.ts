@@ -9,8 +9,21 @@ const device = vi.hoisted(() => ({ platform: 'android' }))
 const media = vi.hoisted(() => ({ savePhoto: vi.fn(), getAlbums: vi.fn(), createAlbum: vi.fn() }))
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: device.platform }) } }))
 vi.mock('@capacitor-community/media', () => ({ Media: media }))
+const app = vi.hoisted(() => ({
+  listeners: new Map<string, (event: { url: string }) => void>(),
+  exits: 0,
+  launchUrl: undefined as string | undefined,
+}))
+vi.mock('@capacitor/app', () => ({
+  App: {
+    getInfo: async () => ({ version: '1.0.8' }),
+    exitApp: async () => void app.exits++,
+    getLaunchUrl: async () => (app.launchUrl ? { url: app.launchUrl } : undefined),
+    addListener: async (name: string, fn: (event: { url: string }) => void) => void app.listeners.set(name, fn),
+  },
+}))
 
-import { createNativePlatform, type BridgeFacilities, type QivoraBridge } from './index'
+import { createNativePlatform, installBackButton, installLinkListener, launchLink, type BridgeFacilities, type QivoraBridge } from './index'
 
 const card: ShareToWeChat = {
   title: '好物分享',
@@ -136,5 +149,35 @@ describe('a build without vendor SDKs', () => {
     expect(await phone.installTrace.getInstallTrace()).toEqual({ paramsData: 'shareId=3' })
     answer = ''
     expect(await phone.installTrace.getInstallTrace()).toEqual({ paramsData: 'shareId=9' })
+  })
+})
+
+describe('the back key and links', () => {
+  it('the back key goes back one page while there is one, and leaves the app from a root page', () => {
+    let depth = 3
+    const backs: number[] = []
+    app.exits = 0
+    installBackButton(() => depth > 1, () => backs.push(depth--))
+    const press = app.listeners.get('backButton')!
+    press({ url: '' })
+    press({ url: '' })
+    expect(backs).toEqual([3, 2])
+    expect(app.exits).toBe(0)
+    press({ url: '' })
+    expect(app.exits).toBe(1)
+  })
+
+  it('opens the page of a link that brings the app forward; the start link told again is skipped once', async () => {
+    app.launchUrl = 'qivora://pages/login/login?shareId=9'
+    const start = await launchLink()
+    expect(start).toBe('qivora://pages/login/login?shareId=9')
+    const opened: string[] = []
+    installLinkListener((address) => opened.push(address), start)
+    const follow = app.listeners.get('appUrlOpen')!
+    follow({ url: 'qivora://pages/login/login?shareId=9' })
+    follow({ url: 'https://m.qivora.example/#/pages/xshop/ipage/ipage?uuid=U1' })
+    follow({ url: 'https://m.qivora.example/' })
+    follow({ url: 'qivora://pages/login/login?shareId=9' })
+    expect(opened).toEqual(['/pages/xshop/ipage/ipage?uuid=U1', '/pages/login/login?shareId=9'])
   })
 })
