@@ -4,11 +4,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CanvasFacility, ClipboardFacility, Platform, ShareToWeChat } from '../types'
 import { isUnavailable } from '../unavailable'
 import { applySettings } from '../../utils/settings'
+import { appEvents } from '../appEvents'
 
 const device = vi.hoisted(() => ({ platform: 'android' }))
 const media = vi.hoisted(() => ({ savePhoto: vi.fn(), getAlbums: vi.fn(), createAlbum: vi.fn() }))
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: device.platform }) } }))
 vi.mock('@capacitor-community/media', () => ({ Media: media }))
+const splash = vi.hoisted(() => ({ hides: 0 }))
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: async () => void splash.hides++ } }))
 const app = vi.hoisted(() => ({
   listeners: new Map<string, (event: { url: string }) => void>(),
   exits: 0,
@@ -63,6 +66,7 @@ function browserPart(): { web: Platform; copied: string[]; downloads: string[] }
 }
 
 beforeEach(() => {
+  splash.hides = 0
   device.platform = 'android'
   applySettings({ appLinkBaseUrl: 'https://m.qivora.example', appDownloadUrl: 'https://m.qivora.example/download' })
   media.savePhoto.mockReset()
@@ -149,6 +153,20 @@ describe('a build without vendor SDKs', () => {
     expect(await phone.installTrace.getInstallTrace()).toEqual({ paramsData: 'shareId=3' })
     answer = ''
     expect(await phone.installTrace.getInstallTrace()).toEqual({ paramsData: 'shareId=9' })
+  })
+})
+
+describe('the launch screen', () => {
+  it("the system launch screen hands over at start; the page's launch picture goes once the home tab has rendered", async () => {
+    const hidden: string[] = []
+    const off = appEvents.on('hideSplash', () => hidden.push('launch picture'))
+    const phone = await createNativePlatform({ bridge: bridgeOffering({}), web: browserPart().web })
+    expect(splash.hides).toBe(1)
+    expect(hidden).toEqual([])
+    phone.app.hideSplash()
+    expect(splash.hides).toBe(2)
+    expect(hidden).toEqual(['launch picture'])
+    off()
   })
 })
 

@@ -12,6 +12,7 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { registerPlugin } from '@capacitor/core'
 import type { ClipboardFacility, OsName, PaymentProvider, Platform, ShareOutcome, StorageFacility } from '../types'
 import { createWebPlatform } from '../web'
+import { appEvents } from '../appEvents'
 import { webShare } from '../web/share'
 import { isUnavailable, unavailableError } from '../unavailable'
 import { settings } from '../../utils/settings'
@@ -102,6 +103,9 @@ export async function createNativePlatform(options: NativeOptions = {}): Promise
     // without the bridge the page keeps the web view's own safe-area inset free
   }
   const version = (await App.getInfo().catch(() => ({ version: '1.0.8' }))).version
+  // The system's launch screen hands over to the page's own launch picture, which looks the same and
+  // stays until the home tab has rendered; the Android privacy prompt shows over it, not under it.
+  void SplashScreen.hide().catch(() => undefined)
   const launchLink = options.launchLink ?? null
   // without WeChat a share goes where the browser build sends it: the system's share sheet or the
   // copied link, which is the app's public address (not the web view's own) opening the page
@@ -181,7 +185,11 @@ export async function createNativePlatform(options: NativeOptions = {}): Promise
     },
     app: {
       exit: () => void App.exitApp(),
-      hideSplash: () => void SplashScreen.hide(),
+      // the page's own launch picture (index.html) has stood in for the system's since start: it goes now
+      hideSplash: () => {
+        void SplashScreen.hide()
+        appEvents.emit('hideSplash')
+      },
       version,
       isNative: true,
     },
