@@ -32,6 +32,9 @@ public class QivoraBridgePlugin: CAPPlugin, CAPBridgedPlugin {
         wechatUniversalLink = getConfig().getString("wechatUniversalLink", "") ?? ""
         sharetraceAppKey = getConfig().getString("sharetraceAppKey", "") ?? ""
         loadVendors()
+        // the edge swipe closes the page in front: it goes back one history entry, which the page shell
+        // turns into going back one page (a root page has no entry behind it, so nothing happens)
+        DispatchQueue.main.async { self.bridge?.webView?.allowsBackForwardNavigationGestures = true }
     }
 
     func unavailable(_ call: CAPPluginCall, _ what: String) {
