@@ -62,7 +62,7 @@ describe('the native projects check', () => {
     ['the iOS bundle id', 'ios/App/App.xcodeproj/project.pbxproj', (t: string) => t.replace('PRODUCT_BUNDLE_IDENTIFIER = com.qivora.app;', 'PRODUCT_BUNDLE_IDENTIFIER = com.example.app;'), 'ios: PRODUCT_BUNDLE_IDENTIFIER is not com.qivora.app'],
     ['the scheme filter', MANIFEST, (t: string) => t.replace('<data android:scheme="qivora" />', ''), 'android: no intent filter opens qivora:// links'],
     ['the shared-link filter', MANIFEST, (t: string) => t.replace('<data android:host="m.qivora.example" />', ''), 'android: no intent filter opens https://m.qivora.example links'],
-    ['a permission', MANIFEST, (t: string) => t.replace(/<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"[^>]*>/, ''), 'android: permission android.permission.WRITE_EXTERNAL_STORAGE is not declared'],
+    ['a permission', MANIFEST, (t: string) => t.replace('<uses-permission android:name="android.permission.INTERNET" />', ''), 'android: permission android.permission.INTERNET is not declared'],
     ['portrait only', MANIFEST, (t: string) => t.replace('android:screenOrientation="portrait"', ''), 'android: the activity is not portrait only'],
     ['the dark status bar text', 'android/app/src/main/res/values/styles.xml', (t: string) => t.replace('<item name="android:windowLightStatusBar">true</item>', ''), 'android: the status bar text is not dark'],
     ['the URL type', PLIST, (t: string) => t.replace('<string>qivora</string>', '<string>other</string>'), 'ios: no URL type opens qivora:// links'],

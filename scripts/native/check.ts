@@ -20,9 +20,8 @@ interface BridgeConfig {
 
 /** What the app uses from the phone, and why: the permission list holds exactly these. */
 export const ANDROID_PERMISSIONS = [
+  // the backend and the image store; the camera, the photo picker and the app's own album ask for none
   'android.permission.INTERNET',
-  // saving posters to the album on Android 9 and older
-  'android.permission.WRITE_EXTERNAL_STORAGE',
 ]
 export const IOS_USAGE_TEXTS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription']
 
@@ -156,7 +155,6 @@ export function checkNativeProjects(root: string, config: CapacitorConfig, pkg: 
   const permissions = [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map((m) => m[1])
   for (const p of ANDROID_PERMISSIONS) if (!permissions.includes(p)) problems.push(`android: permission ${p} is not declared`)
   for (const p of permissions) if (!ANDROID_PERMISSIONS.includes(p)) problems.push(`android: permission ${p} is declared but not used`)
-  if (!/WRITE_EXTERNAL_STORAGE"\s+android:maxSdkVersion="28"/.test(manifest)) problems.push('android: WRITE_EXTERNAL_STORAGE must stop at Android 9 (maxSdkVersion 28)')
   const styles = read(root, 'android/app/src/main/res/values/styles.xml', problems)
   if (!styles.includes('<item name="android:windowLightStatusBar">true</item>')) problems.push('android: the status bar text is not dark')
   if (config.android?.adjustMarginsForEdgeToEdge !== 'force') problems.push('android: the web view is not kept between the system bars (adjustMarginsForEdgeToEdge)')
