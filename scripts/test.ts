@@ -1,4 +1,5 @@
-// The whole check: typecheck, lint, unit and page-model tests, build, then the browser journeys.
+// The whole check: typecheck, lint, unit and page-model tests, build, the native projects synced and
+// checked, then the browser journeys.
 // Ends with one plain line `N passed, N failed` counted from the test runners' JSON reports.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -18,6 +19,8 @@ const steps: Step[] = [
   { name: 'lint', cmd: bin('eslint'), args: ['.'] },
   { name: 'unit', cmd: bin('vitest'), args: ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.tmp/unit.json'], report: '.tmp/unit.json' },
   { name: 'build', cmd: bin('vite'), args: ['build', '--logLevel', 'warn'] },
+  // cap sync (offline) into the Android and iOS projects, then their configuration held to capacitor.config.ts
+  { name: 'native projects', cmd: 'node', args: ['--import', 'tsx', 'scripts/native-sync.ts'] },
   { name: 'e2e', cmd: bin('vitest'), args: ['run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=.tmp/e2e.json'], report: '.tmp/e2e.json' },
 ]
 

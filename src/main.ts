@@ -5,7 +5,7 @@ import { appEvents } from './platform/appEvents'
 import { createWebPlatform } from './platform/web'
 import { loadSettings } from './utils/settings'
 import { installWebHost } from './app/webHost'
-import { phase, privacyNeeded } from './app/startup'
+import { openLink, phase, privacyNeeded } from './app/startup'
 import { navigateBack, stack } from './app/router'
 import { $api } from './utils/ztbase'
 import { startEarlyStage } from './pages/index/earlyStage'
@@ -30,8 +30,12 @@ async function start(): Promise<void> {
   if (isNative()) {
     // the native layer stays out of the browser's first download
     const native = await import('./platform/native')
-    installPlatform(await native.createNativePlatform())
+    const launchLink = await native.launchLink()
+    installPlatform(await native.createNativePlatform({ launchLink }))
     native.installBackButton(() => stack.length > 1, () => void navigateBack(1))
+    const launchAddress = launchLink ? native.appAddressOfLink(launchLink) : null
+    if (launchAddress) void openLink(launchAddress)
+    native.installLinkListener((address) => void openLink(address), launchLink)
   } else {
     installPlatform(createWebPlatform())
   }

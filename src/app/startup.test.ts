@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFake, type FakePlatform } from '../platform/fake'
-import { acceptPrivacy, boot, phase, refusePrivacy } from './startup'
+import { acceptPrivacy, boot, openLink, phase, refusePrivacy } from './startup'
 import { resetShell, stack } from './router'
 
 vi.mock('./pageTable', async (original) => (await import('../test/blankPageTable')).blankPageTable(original))
@@ -57,4 +57,33 @@ describe('start-up', () => {
     await boot('/pages/user/user')
     expect(addresses()).toEqual(['/pages/user/user'])
   })
+
+  it('the link the phone app was started with opens over the home tab once the privacy prompt is accepted', async () => {
+    fake.system.info.osName = 'android'
+    await openLink('/pages/login/login?isPoster=1&shareId=7')
+    await boot()
+    expect(addresses()).toEqual([])
+    await acceptPrivacy()
+    expect(addresses()).toEqual(['/pages/index/index', '/pages/login/login?isPoster=1&shareId=7'])
+  })
+
+  it('a link that arrives while the prompt shows waits for it; one that arrives later opens at once', async () => {
+    fake.system.info.osName = 'android'
+    await boot(null)
+    await openLink('/pages/xuser/about-us/about-us')
+    await acceptPrivacy()
+    expect(addresses()).toEqual(['/pages/index/index', '/pages/xuser/about-us/about-us'])
+    await openLink('/pages/xshop/product-details/product-details?uuid=P2')
+    expect(addresses().at(-1)).toBe('/pages/xshop/product-details/product-details?uuid=P2')
+  })
+
+  it.each(['/pages/nowhere/nowhere', '/pages/../../etc/passwd', 'javascript:alert(1)', '//evil.example/pages/login/login'])(
+    'a link to %s opens nothing',
+    async (address) => {
+      fake.system.info.osName = 'ios'
+      await boot(null)
+      await openLink(address)
+      expect(addresses()).toEqual(['/pages/index/index'])
+    },
+  )
 })

@@ -13,7 +13,23 @@ export function privacyNeeded(): boolean {
   return platform.system.getSystemInfo().osName === 'android' && !localStore.privacyAccepted.get()
 }
 
-export function boot(deepLink: string | null = initialDeepLink()): Promise<void> {
+/** An address handed over before the shell booted (the link the phone app was started with). */
+let launchAddress: string | null = null
+
+/**
+ * A link opened the app on an in-app address: before start-up it is the page to open over the home
+ * tab, during the privacy prompt the page to open once accepted, later a page opened at once. The
+ * address goes through the same navigation as one typed in a browser: only the app's pages open.
+ */
+export function openLink(address: string): Promise<void> {
+  if (phase.value === 'launch') launchAddress = address
+  else if (phase.value === 'privacy') pendingDeepLink = address
+  else if (phase.value === 'running') return navigateToAppPath(address)
+  return Promise.resolve()
+}
+
+export function boot(deepLink: string | null = launchAddress ?? initialDeepLink()): Promise<void> {
+  launchAddress = null
   if (privacyNeeded()) {
     phase.value = 'privacy'
     pendingDeepLink = deepLink

@@ -5,7 +5,7 @@ import { recordingContext } from '../test/recordingCanvas'
 import type {
   AppFacility, AppleAuthResult, AudioFacility, AudioPlayer, BrowserFacility, CanvasArea, CanvasFacility, ClipboardFacility,
   HttpFacility, HttpMethod, HttpRequest, HttpResponse, ImageInfo, InstallTraceFacility, MediaFacility, ModalOptions,
-  OAuthFacility, OAuthProvider, PaymentFacility, PaymentRequest, PhoneFacility, PickedImage, Platform, ShareFacility, ShareOutcome, ShareToWeChat,
+  OAuthFacility, OAuthProvider, PaymentFacility, PaymentProvider, PaymentRequest, PhoneFacility, PickedImage, Platform, ShareFacility, ShareOutcome, ShareToWeChat,
   StorageFacility, SystemFacility, SystemInfo, ToastOptions, UiFacility, UploadRequest, WeixinAuthResult,
 } from './types'
 
@@ -95,6 +95,8 @@ export interface FakeOAuth extends OAuthFacility {
 export interface FakePayment extends PaymentFacility {
   requests: PaymentRequest[]
   handle: (req: PaymentRequest) => Promise<void>
+  /** the providers the device offers; both by default */
+  offered: PaymentProvider[]
 }
 
 export interface FakeShare extends ShareFacility {
@@ -298,7 +300,9 @@ export function createFakePlatform(): FakePlatform {
   const payment: FakePayment = {
     requests: [],
     handle: async () => undefined,
+    offered: ['alipay', 'wxpay'],
     requestPayment: (req) => (payment.requests.push(req), payment.handle(req)),
+    providers: () => [...payment.offered],
   }
   const share: FakeShare = {
     shares: [],

@@ -147,6 +147,8 @@ export interface PaymentRequest {
 export interface PaymentFacility {
   /** Resolves once on success, rejects once on cancel or failure. */
   requestPayment(req: PaymentRequest): Promise<void>
+  /** the in-app payment providers this device offers (a phone without a provider's SDK lacks it) */
+  providers(): PaymentProvider[]
 }
 
 export interface ShareToWeChat {

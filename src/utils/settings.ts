@@ -23,6 +23,8 @@ export interface Settings {
   operatorOfficeAddress: string
   /** the contact phone for personal-data questions */
   operatorPhone: string
+  /** the app's public web address; its shared links are it with the page in the hash (default: the page's own) */
+  appLinkBaseUrl: string
 }
 
 function defaults(): Settings {
@@ -44,6 +46,7 @@ function defaults(): Settings {
     operatorRegisteredAddress: '',
     operatorOfficeAddress: '',
     operatorPhone: '',
+    appLinkBaseUrl: '',
   }
 }
 

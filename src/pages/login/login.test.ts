@@ -5,6 +5,7 @@ import { setDiagnosticSink } from '../../app/diagnostic'
 import { navigateBack, navigateTo, reLaunch, stack, topPage } from '../../app/router'
 import { flush, openAddresses, resetShell, settled } from '../../test/openPage'
 import type { LoginPage } from './login'
+import { unavailableError } from '../../platform/unavailable'
 
 let fake: FakePlatform
 
@@ -431,5 +432,35 @@ describe('against the stand-in backend', () => {
     } finally {
       await server.close()
     }
+  })
+})
+
+describe('a phone without the WeChat SDK', () => {
+  it('offers no WeChat row in 其他登录方式', async () => {
+    fake.system.info.osName = 'android'
+    fake.system.providers = []
+    const model = await openLogin()
+    expect(model.state.weixinBtn).toBe(false)
+    expect(model.state.iosBtn).toBe(false)
+  })
+
+  it('an "unavailable" answer takes the WeChat row away, with no toast and no request', async () => {
+    fake.oauth.weixin = () => Promise.reject(unavailableError('weixin sign-in'))
+    const model = await openLogin()
+    fill(model, {})
+    expect(model.state.weixinBtn).toBe(true)
+    await model.appLogin()
+    expect(model.state.weixinBtn).toBe(false)
+    expect(fake.toastTitles).toEqual([])
+    expect(sent('/login/app/with-wechat')).toEqual([])
+  })
+
+  it('a cancelled WeChat sign-in keeps the row', async () => {
+    fake.oauth.weixin = () => Promise.reject(Object.assign(new Error('cancelled'), { code: 'CANCELLED' }))
+    const model = await openLogin()
+    fill(model, {})
+    await model.appLogin()
+    expect(model.state.weixinBtn).toBe(true)
+    expect(fake.toastTitles).toEqual([])
   })
 })

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { onLoad, onReady, usePage } from '../../app/hooks'
 import { navigateBack, stack } from '../../app/router'
+import { isUnavailable } from '../../platform/unavailable'
 import { platform } from '../../platform'
 import { AppleLogin, appWechat, phoneCodeLogin, type ApiResponse } from '../../utils/api'
 import { NToAppleVerify, NToIndex, NToPhonVerify, NToPrivacypolicy, NToUseragreement } from '../../utils/navigate'
@@ -130,6 +131,7 @@ export function useLoginPage() {
     send: (data: Record<string, string>) => Promise<ApiResponse<SignInPayload>>,
     openBinding: (params: { data_uuid: string }) => Promise<void>,
     successText: string,
+    withdraw: () => void,
   ): Promise<void> {
     if (outsideRunning) return
     outsideRunning = true
@@ -137,8 +139,10 @@ export function useLoginPage() {
       let authorisation: Record<string, string>
       try {
         authorisation = await authorise()
-      } catch {
-        return // cancelled or failed on the phone: nothing to tell
+      } catch (err) {
+        // a provider the phone turned out not to offer loses its button; cancelled or failed: nothing to tell
+        if (isUnavailable(err)) withdraw()
+        return
       }
       if (page.signal.aborted) return
       const res = await send({ ...authorisation, inviter: state.shareId })
@@ -173,6 +177,7 @@ export function useLoginPage() {
       (data) => appWechat<SignInPayload>(data),
       NToPhonVerify,
       LOGIN_TEXTS.wechatSignedIn,
+      () => (state.weixinBtn = false),
     )
   }
 
@@ -186,6 +191,7 @@ export function useLoginPage() {
       (data) => AppleLogin<SignInPayload>(data),
       NToAppleVerify,
       LOGIN_TEXTS.appleSignedIn,
+      () => (state.iosBtn = false),
     )
   }
 

@@ -176,7 +176,10 @@ export function createWebPlatform(initialSearch = window.location.search): Platf
     audio: webAudio(),
     canvas: lazyCanvas(),
     oauth: { login: (provider: import('../types').OAuthProvider) => import('./oauthSheet').then((sheet) => sheet.login(provider)) } as OAuthFacility,
-    payment: { requestPayment: (req) => import('./paymentSheet').then((sheet) => sheet.requestPayment(req)) } satisfies PaymentFacility,
+    payment: {
+      requestPayment: (req) => import('./paymentSheet').then((sheet) => sheet.requestPayment(req)),
+      providers: () => ['alipay', 'wxpay'],
+    } satisfies PaymentFacility,
     share: lazyShare(clipboard),
     browser: webBrowser(),
     media: lazyMedia(),

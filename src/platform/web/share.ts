@@ -11,10 +11,22 @@ function errorName(err: unknown): string {
   return err instanceof Error || (typeof err === 'object' && err !== null) ? String((err as { name?: unknown }).name ?? '') : ''
 }
 
-export function webShare(clipboard: ClipboardFacility): ShareFacility {
+/** The address of the app that links open, given as a web address (`https://host/app/`). */
+function baseLocation(base: string): Pick<Location, 'origin' | 'pathname'> | undefined {
+  try {
+    const url = new URL(base)
+    return { origin: url.origin, pathname: url.pathname }
+  } catch {
+    return undefined
+  }
+}
+
+/** `linkBase`: where the app's public address comes from when it is not the page's own (the phone's web view). */
+export function webShare(clipboard: ClipboardFacility, linkBase?: () => string): ShareFacility {
   return {
     async shareToWeChat(card: ShareToWeChat): Promise<ShareOutcome> {
-      const url = appLinkOf(card.path)
+      const base = linkBase ? baseLocation(linkBase()) : undefined
+      const url = appLinkOf(card.path, base)
       const data: ShareData = { title: card.title, text: card.title, url }
       if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
         try {

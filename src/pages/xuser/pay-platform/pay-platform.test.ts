@@ -9,6 +9,7 @@ import { stack, topPage } from '../../../app/router'
 import { applySettings, type PayChannel } from '../../../utils/settings'
 import { sharedStore } from '../../../utils/store'
 import { BQueryString } from '../../../utils/ztbase'
+import { unavailableError } from '../../../platform/unavailable'
 import { channelRows, usePayPlatformPage } from './pay-platform'
 import PayPlatformView from './pay-platform.vue'
 
@@ -331,5 +332,47 @@ describe('web payment through the hub', () => {
     expect(fake.toastTitles).toContain('暂不支持网页支付')
     expect(sharedStore.xpayUrl).toBe('')
     expect(topPage()?.path).toBe(CASHIER)
+  })
+})
+
+describe('a phone without a payment SDK', () => {
+  it.each([
+    [['alipay', 'wechat'], ['alipay'], ['支付宝']],
+    [['alipay', 'wechat', 'web'], [], ['网页支付']],
+    [['wechat'], ['alipay'], ['网页支付']],
+    [[], [], ['网页支付']],
+    [[], ['wxpay'], ['网页支付']],
+  ] as [PayChannel[], ('alipay' | 'wxpay')[], string[]][])('settings %j with %j on the phone offer %j', (configured, offered, labels) => {
+    expect(channelRows(configured, offered).map((r) => r.label)).toEqual(labels)
+  })
+
+  it('shows no WeChat Pay row where the phone lacks WeChat Pay', async () => {
+    useSettings(['alipay', 'wechat'])
+    fake.payment.offered = ['alipay']
+    const cashier = await openCashier(bag)
+    expect(cashier.channels.map((r) => r.label)).toEqual(['支付宝'])
+    cashier.paynotice(1)
+    expect(cashier.state.selected).toBe(3)
+  })
+
+  it('an "unavailable" answer takes the row away without a failure toast, and Alipay pays next', async () => {
+    useSettings(['alipay', 'wechat'])
+    scriptBackend()
+    fake.payment.handle = async (req) => {
+      if (req.provider === 'wxpay') throw unavailableError('WeChat Pay')
+    }
+    const cashier = await openCashier(bag)
+    cashier.paynotice(1)
+    await cashier.confirm()
+    await settled()
+    expect(cashier.channels.map((r) => r.label)).toEqual(['支付宝'])
+    expect(cashier.state.selected).toBe(3)
+    expect(cashier.state.isUnderway).toBe(false)
+    expect(fake.toastTitles).toEqual([])
+    expect(topPage()?.path).toBe(CASHIER)
+    await cashier.confirm()
+    await settled()
+    expect(fake.payment.requests.map((r) => r.provider)).toEqual(['wxpay', 'alipay'])
+    expect(topPage()?.path).toBe('/pages/xindex/purchase-success/purchase-success')
   })
 })

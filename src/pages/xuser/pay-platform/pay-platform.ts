@@ -6,6 +6,7 @@ import { onLoad, usePage } from '../../../app/hooks'
 import { diagnostic } from '../../../app/diagnostic'
 import { platform } from '../../../platform'
 import type { PaymentProvider } from '../../../platform/types'
+import { isUnavailable } from '../../../platform/unavailable'
 import { buyFudais, getPayConfig, orders, paymentConfig, type ApiData, type ApiResponse } from '../../../utils/api'
 import { NToPaymentTransfer, NToPaySuccess, NToPurchaseSuccess } from '../../../utils/navigate'
 import { settings, type PayChannel } from '../../../utils/settings'
@@ -57,10 +58,22 @@ const ROW_ORDER: PayChannel[] = ['alipay', 'wechat', 'web']
 
 export const HUB_RETURN_PATH = '/admin/pay/ali-pay-success'
 
-/** The rows the list offers: the configured channels, or Alipay alone when none is configured. */
-export function channelRows(configured: readonly PayChannel[] = settings.payChannels): ChannelRow[] {
-  const rows = ROW_ORDER.filter((kind) => configured.includes(kind)).map((kind) => ROWS[kind])
-  return rows.length ? rows : [ROWS.alipay]
+/** The phone's payment provider behind a channel row; the web payment hub needs none. */
+const PROVIDER_OF: Record<PayChannel, PaymentProvider | null> = { alipay: 'alipay', wechat: 'wxpay', web: null }
+
+/**
+ * The rows the list offers: the configured channels the phone offers (a phone without WeChat Pay's
+ * SDK shows no WeChat Pay row). With none configured, Alipay alone; where the phone cannot pay by
+ * any configured channel, the web payment hub, which every phone can open.
+ */
+export function channelRows(
+  configured: readonly PayChannel[] = settings.payChannels,
+  offered: readonly PaymentProvider[] = platform.payment.providers(),
+): ChannelRow[] {
+  const usable = (kind: PayChannel) => PROVIDER_OF[kind] === null || offered.includes(PROVIDER_OF[kind])
+  const rows = ROW_ORDER.filter((kind) => configured.includes(kind) && usable(kind)).map((kind) => ROWS[kind])
+  if (rows.length) return rows
+  return [configured.length === 0 && usable('alipay') ? ROWS.alipay : ROWS.web]
 }
 
 function parseParam(text: string | undefined): unknown {
@@ -80,7 +93,7 @@ function orderOf(value: Partial<CreatedOrder> | undefined): CreatedOrder | null 
 
 export function usePayPlatformPage() {
   const page = usePage()
-  const rows = channelRows()
+  const rows = reactive(channelRows())
   const state = reactive({
     /** the kind of payment (a CashierType); any other value makes "确认支付" do nothing */
     type: 'bag' as string,
@@ -149,8 +162,18 @@ export function usePayPlatformPage() {
       return !page.signal.aborted
     } catch (err) {
       diagnostic(`cashier: ${provider} payment not completed`, err instanceof Error ? err.message : String(err))
+      if (isUnavailable(err)) withdrawChannel(provider)
       return false
     }
+  }
+
+  /** A channel the phone turned out not to offer leaves the list; the mark moves to the first row left. */
+  function withdrawChannel(provider: PaymentProvider): void {
+    const at = rows.findIndex((row) => PROVIDER_OF[row.kind] === provider)
+    if (at < 0) return
+    rows.splice(at, 1)
+    if (!rows.length) rows.push(ROWS.web)
+    if (!rows.some((row) => row.selected === state.selected)) state.selected = rows[0].selected
   }
 
   async function payByAlipay(): Promise<void> {
