@@ -3,6 +3,7 @@ import type { OrderListStatus, OrderStat } from '../../src/types/api'
 import type { Db } from '../db/database'
 import type { Paging } from '../http/envelope'
 import type { OrderRow, OrderStatus } from './orders'
+import { countOpenAfterSales } from './afterSales'
 
 /** The states each tab of the order list shows; "all" shows every order, closed ones included. */
 export const LIST_STATUSES: Record<OrderListStatus, OrderStatus | null> = {
@@ -33,7 +34,6 @@ export function userOrderStat(db: Db, userId: number): OrderStat {
     deliver_pending: count('deliver_pending'),
     delivered: count('delivered'),
     completed: count('comment_pending'),
-    // after-sale requests are not kept by this server yet
-    aftersale_pending: 0,
+    aftersale_pending: countOpenAfterSales(db, userId),
   }
 }

@@ -2,6 +2,7 @@
 import type { OrderLine, OrderRecord, OrderStatus, OrderType, ShippingAddress } from '../../src/types/api'
 import type { Db } from '../db/database'
 import { formatDateTime } from '../lib/time'
+import { orderAfterSale } from './afterSaleSteps'
 
 export type { OrderRecord, OrderStatus, OrderType }
 export type PayType = 'alipay' | 'wechat' | 'unionpay'
@@ -214,5 +215,6 @@ export function orderRecord(db: Db, order: OrderRow): OrderRecord {
     completed_at: time(order.completed_at),
     closed_at: time(order.closed_at),
     auto_closed_at: time(order.auto_closed_at),
+    after_sale: orderAfterSale(db, order.id),
   }
 }
