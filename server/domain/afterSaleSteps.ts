@@ -104,8 +104,9 @@ export function approveAfterSale(db: Db, id: number, at: number): boolean {
 
 /**
  * Completes a case whose goods are back (or that needed none back) and pays the refund: the points
- * return to the account and the cash is recorded as refunded. Only the call that moves the case to
- * "completed" refunds anything, so a refund is paid once however many completions race.
+ * return to the account, the cash is recorded as refunded and the refunded order is closed (so it
+ * is neither received nor refunded again). Only the call that moves the case to "completed" refunds
+ * anything, so a refund is paid once however many completions race.
  */
 export function completeAfterSale(db: Db, id: number, at: number): boolean {
   return db.transaction((): boolean => {
@@ -118,6 +119,9 @@ export function completeAfterSale(db: Db, id: number, at: number): boolean {
       .run(at, at, id)
     if (done.changes !== 1) return false
     const row = findAfterSaleById(db, id) as AfterSaleRow
+    db.prepare(
+      "UPDATE orders SET status = 'closed', closed_at = ?, close_reason = 'system' WHERE id = ? AND status IN ('delivered', 'comment_pending')",
+    ).run(at, row.order_id)
     if (row.refund_score > 0) {
       const order = db.prepare('SELECT number FROM orders WHERE id = ?').get(row.order_id) as { number: string }
       changeRefundPoints(db, row.user_id, row.refund_score, `售后退款:${order.number}`, at)

@@ -57,10 +57,10 @@ export interface NewAfterSale {
 
 function assertOrderTakesCase(db: Db, order: OrderRow): void {
   if (order.type !== 'product') refuse('该订单不支持售后')
-  if (order.status === 'closed') refuse('订单已关闭')
-  if (order.status !== 'delivered' && order.status !== 'comment_pending') refuse('订单未发货，暂不能申请售后')
   const live = liveAfterSaleOfOrder(db, order.id)
   if (live) refuse(live.status === 'completed' ? REFUNDED_MESSAGE : OPEN_CASE_MESSAGE)
+  if (order.status === 'closed') refuse('订单已关闭')
+  if (order.status !== 'delivered' && order.status !== 'comment_pending') refuse('订单未发货，暂不能申请售后')
 }
 
 function isUniqueViolation(error: unknown): boolean {

@@ -106,7 +106,9 @@ describe('an after-sale case', () => {
 
     const done = (await advance(made.uuid, 'completed')).body.data.info
     expect([done.status, done.status_text, scoreOf(s, userId)]).toEqual(['completed', '已退款', 1000])
-    expect((await orderOf(order.uuid)).after_sale?.status).toBe('completed')
+    // the refunded order is closed: nothing to receive any more
+    const refunded = await orderOf(order.uuid)
+    expect([refunded.union_status, refunded.closed_at, refunded.after_sale?.status]).toEqual(['closed', '2025-01-06 10:01:00', 'completed'])
     expect(refusal(await cancel(made.uuid))).toEqual([422, '售后已完成，无法取消'])
     expect(countOpenAfterSales(s.ctx.db, userId)).toBe(0)
     // a refunded order takes no second case
