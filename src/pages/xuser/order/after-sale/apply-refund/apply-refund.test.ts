@@ -2,14 +2,13 @@
 // The refund form against the stand-in in process: the goods state from `tag`, the reason popup's
 // table, seven proof pictures at most, the submission of a real case, a refused one that keeps the
 // form, and a double tap that submits once.
-import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setDiagnosticSink } from '../../../../../app/diagnostic'
 import { installFake, reply, type FakePlatform } from '../../../../../platform/fake'
-import type { UploadRequest } from '../../../../../platform/types'
 import { startTestServer, type TestServer } from '../../../../../../server/test/harness'
 import { settle } from '../../../../../../server/test/purchase'
 import { addAddress, addProduct, placedShopOrder } from '../../../../../../server/test/shop'
+import { PROOF_PNG as PNG, postUploadForm } from '../../../../../../server/test/uploads'
 import { flush, openAddresses, openPage, resetShell } from '../../../../../test/openPage'
 import { parseAddress } from '../../../../../app/url'
 import { applySettings } from '../../../../../utils/settings'
@@ -25,27 +24,11 @@ vi.mock('../../../../../app/pageTable', async (original) =>
   (await import('../../../../../test/blankPageTable')).blankPageTable(original, { [FORM]: async () => (await import('./apply-refund.page')).default }),
 )
 
-const PNG = readFileSync(new URL('../../../../../../server/assets/oss/avatar/avatar-1.png', import.meta.url))
 
 let server: TestServer
 let fake: FakePlatform
 let token: string
 let orderUuid: string
-
-/** What the platform's upload does: the form's fields, the file last, to the store. */
-async function postForm(req: UploadRequest): Promise<{ statusCode: number; data: string }> {
-  const form = new FormData()
-  for (const [name, value] of Object.entries(req.formData)) form.append(name, value)
-  form.append(req.name, new Blob([new Uint8Array(PNG)]), 'proof.png')
-  const encoded = new Response(form)
-  const res = await server.app.inject({
-    method: 'POST',
-    url: new URL(req.url).pathname,
-    headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  })
-  return { statusCode: res.statusCode, data: res.body }
-}
 
 beforeEach(async () => {
   await resetShell()
@@ -54,7 +37,7 @@ beforeEach(async () => {
   server = await startTestServer({ uploadSecret: 'after-sale-test-secret' })
   applySettings({ backendBaseUrl: 'http://qivora.test/api' })
   fake.useFastify(server.app)
-  fake.media.upload = postForm
+  fake.media.upload = (req) => postUploadForm(server.app, req.url, req.formData, { name: req.name, bytes: PNG })
   let picked = 0
   fake.media.pick = async () => [{ path: `blob:proof-${++picked}`, size: PNG.length }]
   token = (await server.signIn('13900000001')).token
