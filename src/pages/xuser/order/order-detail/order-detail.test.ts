@@ -84,6 +84,11 @@ describe('the time left', () => {
     expect(stateBlock(info({ union_status: 'delivered', delivered_at: at(NOW - ago) }), '', '', NOW)?.text).toBe(`商品还有${text}自动确认收货`)
   })
 
+  it('an order closed by its refund says so', () => {
+    const refunded = info({ union_status: 'closed', after_sale: { uuid: 'c-1', status: 'completed', status_text: '已退款' } })
+    expect(stateBlock(refunded, '', '')).toEqual({ title: '已退款', text: '售后退款已完成，订单已关闭' })
+  })
+
   it('a receipt already due shows "即将自动确认收货" instead of negative numbers', () => {
     const block = stateBlock(info({ union_status: 'delivered', delivered_at: at(NOW - 8 * 86_400_000) }), '', '', NOW)
     expect(block).toEqual({ title: '待收货', text: '即将自动确认收货' })

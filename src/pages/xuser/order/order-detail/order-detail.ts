@@ -84,6 +84,8 @@ export function stateBlock(order: OrderInfo, minute: string, second: string, now
       return { title: '待收货', text: left === null ? AUTO_RECEIPT_DUE_TEXT : `商品还有${left}自动确认收货` }
     }
     case 'closed':
+      // an order closed by the refund of its after-sale case
+      if (order.after_sale?.status === 'completed') return { title: '已退款', text: '售后退款已完成，订单已关闭' }
       return { title: '已取消', text: '订单已取消' }
     case 'comment_pending':
       return { title: '已完成', text: '订单已完成' }
