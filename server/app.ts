@@ -30,6 +30,7 @@ import { setOrderAutoCloseMs, setShipAfterMs } from './domain/orderSettings'
 import { registerSettingsJson } from './web/settingsJson'
 import { registerGuaranteePage } from './web/guaranteePage'
 import { registerObjectStore, type ObjectStoreOptions } from './web/objectStore'
+import { setAfterSaleReview, type ReviewTimings } from './domain/afterSaleSteps'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -51,6 +52,8 @@ export interface BuildOptions extends ObjectStoreOptions {
   orderAutoCloseMs?: number
   /** ms from payment to the demo shipper sending an order off (demo: 1 minute); null: only on request (test default) */
   shipAfterMs?: number | null
+  /** the demo reviewer of after-sale cases (demo: approval after 30 s, completion 1 minute after the return shipment) */
+  afterSaleReview?: ReviewTimings
   payChannels?: PayChannel[]
   /**
    * The address the server is reached at ("http://192.168.1.20:8080"); every address it writes is
@@ -128,6 +131,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   registerObjectStore(app, ctx, options)
   if (options.orderAutoCloseMs) setOrderAutoCloseMs(ctx, options.orderAutoCloseMs)
   if (options.shipAfterMs !== undefined) setShipAfterMs(ctx, options.shipAfterMs)
+  if (options.afterSaleReview) setAfterSaleReview(ctx, options.afterSaleReview)
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) registerBuiltApp(app, resolve(options.distDir))
 
   // Route modules register their user counters while being registered, so the database is

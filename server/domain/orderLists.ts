@@ -3,6 +3,7 @@ import type { OrderListStatus, OrderStat } from '../../src/types/api'
 import type { Db } from '../db/database'
 import type { Paging } from '../http/envelope'
 import type { OrderRow, OrderStatus } from './orders'
+import { countOpenAfterSales } from './afterSales'
 
 /** The states each tab of the order list shows; "all" shows every order, closed ones included. */
 export const LIST_STATUSES: Record<OrderListStatus, OrderStatus | null> = {
@@ -24,19 +25,8 @@ export function userOrders(db: Db, userId: number, status: OrderStatus | null, p
   return { list, total }
 }
 
-/** Counts a user's after-sale cases still in progress. */
-export type OpenAfterSaleCounter = (db: Db, userId: number) => number
-
-/** Where no after-sale cases are kept, none is open. */
-const noAfterSales: OpenAfterSaleCounter = () => 0
-
-/** The user's after-sale cases in progress, as the given counter finds them. */
-export function openAfterSaleCount(db: Db, userId: number, counter: OpenAfterSaleCounter = noAfterSales): number {
-  return counter(db, userId)
-}
-
 /** How many of the user's orders wait in each state, and how many after-sale cases are open. */
-export function userOrderStat(db: Db, userId: number, afterSales: OpenAfterSaleCounter = noAfterSales): OrderStat {
+export function userOrderStat(db: Db, userId: number): OrderStat {
   const rows = db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status').all(userId) as { status: OrderStatus; n: number }[]
   const count = (status: OrderStatus): number => rows.find((r) => r.status === status)?.n ?? 0
   return {
@@ -44,6 +34,6 @@ export function userOrderStat(db: Db, userId: number, afterSales: OpenAfterSaleC
     deliver_pending: count('deliver_pending'),
     delivered: count('delivered'),
     completed: count('comment_pending'),
-    aftersale_pending: openAfterSaleCount(db, userId, afterSales),
+    aftersale_pending: countOpenAfterSales(db, userId),
   }
 }

@@ -4,6 +4,7 @@
 import type { ServerContext } from '../context'
 import type { Db } from '../db/database'
 import { refuse } from '../http/envelope'
+import { advanceAfterSales } from './afterSaleSteps'
 import { AUTO_RECEIVE_MS } from './orderSettings'
 import { closeExpiredOrders, closePendingOrder, findOrderById, type OrderRow } from './orders'
 import { ownOrder } from './payments'
@@ -17,13 +18,14 @@ function receiveLapsedDeliveries(db: Db, now: number): void {
   ).run(AUTO_RECEIVE_MS, now - AUTO_RECEIVE_MS)
 }
 
-/** Brings every order up to the server clock; call before reading or changing orders. */
+/** Brings every order (and its after-sale case) up to the server clock; call before reading or changing orders. */
 export function advanceOrders(ctx: ServerContext): void {
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
     closeExpiredOrders(ctx.db, now)
     shipDueOrders(ctx, now)
     receiveLapsedDeliveries(ctx.db, now)
+    advanceAfterSales(ctx, now)
   })()
 }
 

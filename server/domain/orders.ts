@@ -2,6 +2,7 @@
 import type { OrderLine, OrderRecord, OrderStatus, OrderType, ShippingAddress } from '../../src/types/api'
 import type { Db } from '../db/database'
 import { formatDateTime } from '../lib/time'
+import { orderAfterSale } from './afterSaleSteps'
 import { changePoints, pointsDescription } from './pointsRecords'
 
 /** The points records of points given back by a closed order. */
@@ -222,5 +223,6 @@ export function orderRecord(db: Db, order: OrderRow): OrderRecord {
     completed_at: time(order.completed_at),
     closed_at: time(order.closed_at),
     auto_closed_at: time(order.auto_closed_at),
+    after_sale: orderAfterSale(db, order.id),
   }
 }

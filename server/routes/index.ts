@@ -19,8 +19,9 @@ import { testHelperRoutes as accountTestHelpers } from './testHelpers'
 import type { RouteModule } from './types'
 import { userRoutes } from './user'
 import { pointsRoutes } from './points'
+import { afterSaleRoutes, afterSaleTestRoutes } from './afterSales'
 
-export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes, catalogueRoutes, favouriteRoutes, cartRoutes, cartItemRoutes, shareCodeRoutes, offerRoutes, pointsRoutes]
+export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes, catalogueRoutes, favouriteRoutes, cartRoutes, cartItemRoutes, shareCodeRoutes, offerRoutes, pointsRoutes, afterSaleRoutes]
 
 /** What a demo needs without a payment provider: the settlement the browser payment sheets ask for. Demo and test runs. */
 export const demoRoutes: RouteModule = paymentSheetRoutes
@@ -30,4 +31,5 @@ export const testHelperRoutes: RouteModule = (api, deps) => {
   accountTestHelpers(api, deps)
   goodsTestRoutes(api, deps)
   orderTestRoutes(api, deps)
+  afterSaleTestRoutes(api, deps)
 }

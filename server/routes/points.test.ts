@@ -126,10 +126,9 @@ describe('the demo data', () => {
 })
 
 describe('order counts', () => {
-  it('take the open after-sale cases from the counter given, none without one', async () => {
+  it('count nothing for a user without orders or after-sale cases', async () => {
     s.setClock(T0)
     expect(userOrderStat(s.ctx.db, userId)).toMatchObject({ aftersale_pending: 0 })
-    expect(userOrderStat(s.ctx.db, userId, (_db, id) => (id === userId ? 3 : 0))).toMatchObject({ aftersale_pending: 3 })
     const stat = await s.call<{ info: OrderStat }>('GET', '/api/order-stat', { token })
     expect(stat.body.data.info).toMatchObject({ pay_pending: 0, deliver_pending: 0, delivered: 0, aftersale_pending: 0 })
   })

@@ -2,7 +2,7 @@
 // users only), posts the picture with it as a multipart form to the upload target (POST /oss/upload),
 // and shows it from the image store's address: dnsHost + "/" + key = /oss/qivora/uploads/….
 import { randomBytes } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { mkdir, open, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
@@ -117,6 +117,7 @@ const isAlreadyThere = (error: unknown) => (error as { code?: unknown }).code ==
 export function registerObjectStore(app: FastifyInstance, ctx: ServerContext, options: ObjectStoreOptions = {}): void {
   const secret = options.uploadSecret || randomBytes(32).toString('base64url')
   const folder = uploadFolder(options, app)
+  uploadFolders.set(ctx, folder)
   const authenticate = authenticator(ctx)
 
   /** The owner of a key prefix this server signed, or null when no user has that folder. */
@@ -222,4 +223,28 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext, op
     if (!file || !type) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     return sendFile(reply, file, type, LONG_CACHE)
   })
+}
+
+/** Each instance's upload folder, for the domains that take store paths from their users. */
+const uploadFolders = new WeakMap<ServerContext, string>()
+
+/**
+ * Whether `path` (a store path as the app has it: `startsWith` + `saveName`) is a picture the user
+ * with `userUuid` uploaded: under that user's own folder, which only their policies can write to,
+ * and stored.
+ */
+export function isOwnUpload(ctx: ServerContext, userUuid: string, path: string): boolean {
+  const folder = uploadFolders.get(ctx)
+  const key = `${APP_FOLDER}${path}`
+  if (!folder || !path.startsWith(`${UPLOAD_FOLDER}${userUuid}/`) || !isValidKey(key)) return false
+  try {
+    return statSync(join(folder, key)).isFile()
+  } catch {
+    return false
+  }
+}
+
+/** The public address of a store path: the image store's address of the uploaded picture. */
+export function uploadAddress(ctx: ServerContext, path: string): string {
+  return `${ctx.publicAddress.origin}${IMAGE_STORE_PREFIX}/${path}`
 }

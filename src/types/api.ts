@@ -416,6 +416,8 @@ export interface OrderRecord {
   closed_at: string
   /** when an unpaid order closes */
   auto_closed_at: string
+  /** the order's after-sale case that is not cancelled (open, or completed), null without one */
+  after_sale?: OrderAfterSale | null
 }
 
 /** `data.info` of `userOrderStat`: the user's orders waiting in each state. */
@@ -427,4 +429,62 @@ export interface OrderStat {
   completed: number
   /** after-sale requests in progress */
   aftersale_pending: number
+}
+
+/** The goods' state of an after-sale case: "ysdh" received (returned for the refund), "wsdh" not received. */
+export type GoodsState = 'ysdh' | 'wsdh'
+
+/** The reason codes of an after-sale case; "" when none was chosen. */
+export type AfterSaleReason = '' | 'zgxc' | 'fch' | 'jmpp' | 'pswz' | 'qt'
+
+/**
+ * "pending" (the merchant reviews) → "approved" → "returning" (the goods on their way back) →
+ * "completed" (refunded); a case without return completes on approval; "cancelled" by the user.
+ */
+export type AfterSaleStatus = 'pending' | 'approved' | 'returning' | 'completed' | 'cancelled'
+
+/** What an order record tells of its after-sale case. */
+export interface OrderAfterSale {
+  uuid: string
+  status: AfterSaleStatus
+  /** the state in words, as the order card shows it ("售后审核中") */
+  status_text: string
+}
+
+/** Where the goods of a case go back to. */
+export interface ReturnAddress {
+  consignee: string
+  phone: string
+  address: string
+}
+
+/** An after-sale case: `data.info` of `afterSaleDetail` and of the requests that change a case. */
+export interface AfterSaleRecord {
+  id: number
+  uuid: string
+  /** the case number shown to the user */
+  number: string
+  status: AfterSaleStatus
+  status_text: string
+  goods_state: GoodsState
+  reason: AfterSaleReason
+  describe: string
+  /** full addresses of the proof pictures */
+  pictures: string[]
+  /** 1 when the goods go back before the refund */
+  need_return: 0 | 1
+  /** cash refunded (or to refund) in cents, and points */
+  refund_money_price: number
+  refund_score: number
+  /** known once the case is approved; empty texts before */
+  return_address: ReturnAddress
+  express_name: string
+  express_number: string
+  /** "YYYY-MM-DD HH:mm:ss" in China time; "" while not reached */
+  created_at: string
+  approved_at: string
+  shipped_at: string
+  completed_at: string
+  cancelled_at: string
+  order: OrderRecord
 }

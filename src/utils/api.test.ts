@@ -92,13 +92,18 @@ const catalogue: Row[] = [
   ['getQrcode', [{ url: 'isPoster=1&shareId=u1' }], 'POST', '/getqrcode', { url: 'isPoster=1&shareId=u1' }, ''],
   ['WachtQRcode', [{ scene: 's' }], 'POST', '/miniapp/qrcode', { scene: 's' }, ''],
   ['ossSignature', [], 'GET', '/oss/signature', undefined, ''],
+  ['afterSaleCarriers', [], 'GET', '/after-sale/carriers', undefined, ''],
+  ['createAfterSale', [{ order_uuid: 'o1', goods_state: 'ysdh', reason: 'fch', describe: '', pictures: ['uploads/u/1'] }], 'POST', '/after-sales', { order_uuid: 'o1', goods_state: 'ysdh', reason: 'fch', describe: '', pictures: ['uploads/u/1'] }, ''],
+  ['afterSaleDetail', ['c1'], 'GET', '/after-sales/c1', undefined, ''],
+  ['cancelAfterSale', ['c1', { type: 'cancel' }], 'PUT', '/after-sales/c1', { type: 'cancel' }, ''],
+  ['afterSaleShipment', ['c1', { express_name: '顺丰速运', express_number: 'SF1234567890' }], 'POST', '/after-sales/c1/shipment', { express_name: '顺丰速运', express_number: 'SF1234567890' }, ''],
 ]
 
 describe('endpoint catalogue', () => {
   it('has one row for every wrapper', () => {
     const helpers = new Set(['apiRequest', 'clientType', 'toQuery', 'REQUEST_TIMEOUT_MS', 'BLOCKED_ACCOUNT_CODE', 'NO_ANSWER_TEXT', 'UnreadableAnswerError'])
     const wrappers = Object.keys(api).filter((name) => !helpers.has(name)).sort()
-    expect(wrappers).toHaveLength(65)
+    expect(wrappers).toHaveLength(70)
     expect(catalogue.map((row) => row[0]).sort()).toEqual(wrappers)
   })
 

@@ -257,3 +257,10 @@ export const getQrcode = post('/getqrcode')
 export const WachtQRcode = post('/miniapp/qrcode')
 /** the signed policy for uploading after-sale pictures to the object store */
 export const ossSignature = get('/oss/signature')
+
+// after-sale
+export const afterSaleCarriers = get('/after-sale/carriers')
+export const createAfterSale = post('/after-sales')
+export const afterSaleDetail = byParam('GET', '/after-sales/')
+export const cancelAfterSale = byParamWithData('PUT', '/after-sales/')
+export const afterSaleShipment = byParamWithData('POST', '/after-sales/', '/shipment')

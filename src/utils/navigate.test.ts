@@ -32,7 +32,7 @@ describe('page table', () => {
 
   it('every helper opens a registered page', () => {
     const helpers = Object.values(nav) as ((p?: Record<string, unknown>) => void)[]
-    expect(helpers).toHaveLength(50)
+    expect(helpers).toHaveLength(51)
     for (const helper of helpers) helper()
     const paths = new Set(pageTable.map((r) => r.path))
     for (const call of calls) expect(paths.has(call.split(' ')[1])).toBe(true)
@@ -45,6 +45,7 @@ describe('navigation helpers', () => {
     ['NToUser', undefined, 'tab /pages/user/user'],
     ['NToLogin', undefined, 'navigate /pages/login/login'],
     ['NToOrder', { orderIndex: 2 }, 'navigate /pages/xuser/order/order?orderIndex=2'],
+    ['NToSaledetail', { uuid: 'c1' }, 'navigate /pages/xuser/order/sale-detail/sale-detail?uuid=c1'],
     ['NToOpenBox', { package_id: 9, isTransaction: 1 }, 'navigate /pages/xindex/open-box/open-box?package_id=9&isTransaction=1'],
     ['NToPaySuccess', undefined, 'relaunch /pages/xuser/pay-success/pay-success'],
     ['NToAbnormalRemind', {}, 'relaunch /pages/xuser/abnormal-remind/abnormal-remind'],

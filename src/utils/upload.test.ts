@@ -7,8 +7,8 @@ import { defineComponent } from 'vue'
 import { setDiagnosticSink } from '../app/diagnostic'
 import type { PageDefinition } from '../app/types'
 import { installFake, type FakePlatform } from '../platform/fake'
-import type { UploadRequest } from '../platform/types'
 import { startTestServer, type TestServer } from '../../server/test/harness'
+import { postUploadForm } from '../../server/test/uploads'
 import { flush, openPage, resetShell } from '../test/openPage'
 import { applySettings } from './settings'
 import { localStore } from './store'
@@ -37,21 +37,6 @@ let fake: FakePlatform
 /** the picked files by the path the picker gave them */
 const files = new Map<string, Buffer>()
 
-/** What the platform's upload does: the form's fields in order, the file last, to the store. */
-async function postForm(req: UploadRequest): Promise<{ statusCode: number; data: string }> {
-  const form = new FormData()
-  for (const [name, value] of Object.entries(req.formData)) form.append(name, value)
-  form.append(req.name, new Blob([new Uint8Array(files.get(req.filePath) ?? Buffer.alloc(0))]), 'picture.png')
-  const encoded = new Response(form)
-  const res = await server.app.inject({
-    method: 'POST',
-    url: new URL(req.url).pathname,
-    headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  })
-  return { statusCode: res.statusCode, data: res.body }
-}
-
 /** The next picks give these files. */
 function picks(...contents: Buffer[]): void {
   fake.media.pick = async (count) =>
@@ -69,7 +54,7 @@ beforeEach(async () => {
   server = await startTestServer({ uploadSecret: 'upload-test-secret' })
   applySettings({ backendBaseUrl: 'http://qivora.test/api' })
   fake.useFastify(server.app)
-  fake.media.upload = postForm
+  fake.media.upload = (req) => postUploadForm(server.app, req.url, req.formData, { name: req.name, bytes: files.get(req.filePath) ?? Buffer.alloc(0) })
   localStore.token.set((await server.signIn('13900000001')).token)
 })
 

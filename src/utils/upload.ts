@@ -104,10 +104,12 @@ export interface PictureUploadOptions {
  * A page's list of uploaded pictures with its add tile (`updateImage`) and delete icons
  * (`deletePicture`). Only one pick and upload runs at a time (`isUploadAvatar` is false meanwhile);
  * with the list full the add tile does nothing. Call it while the page model is set up.
+ * `pictures` holds the public addresses the page shows, `paths` the store paths beside them, which
+ * a page sends to the backend.
  */
 export function usePictureUpload(options: PictureUploadOptions) {
   const page = usePage()
-  const state = reactive({ pictures: [] as string[], isUploadAvatar: true })
+  const state = reactive({ pictures: [] as string[], paths: [] as string[], isUploadAvatar: true })
 
   async function updateImage(): Promise<void> {
     const room = options.max - state.pictures.length
@@ -119,7 +121,10 @@ export function usePictureUpload(options: PictureUploadOptions) {
       for (const image of picked ?? []) {
         const uploaded = await ossGet(image.path).catch(() => null)
         if (page.signal.aborted) return
-        if (uploaded && state.pictures.length < options.max) state.pictures.push(uploaded.url)
+        if (uploaded && state.pictures.length < options.max) {
+          state.pictures.push(uploaded.url)
+          state.paths.push(uploaded.path)
+        }
       }
     } finally {
       state.isUploadAvatar = true
@@ -127,7 +132,9 @@ export function usePictureUpload(options: PictureUploadOptions) {
   }
 
   function deletePicture(index: number): void {
-    if (index >= 0 && index < state.pictures.length) state.pictures.splice(index, 1)
+    if (index < 0 || index >= state.pictures.length) return
+    state.pictures.splice(index, 1)
+    state.paths.splice(index, 1)
   }
 
   return { state, updateImage, deletePicture }

@@ -14,5 +14,6 @@ import { offers } from './0011-offers'
 import { cartAndDelivery } from './0012-cart-and-delivery'
 import { uploads } from './0013-uploads'
 import { pointsAndProps } from './0014-points-and-props'
+import { afterSales } from './0016-after-sales'
 
-export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade, tokenSuccessors, shopBrowsing, offers, cartAndDelivery, uploads, pointsAndProps]
+export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade, tokenSuccessors, shopBrowsing, offers, cartAndDelivery, uploads, pointsAndProps, afterSales]

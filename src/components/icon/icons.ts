@@ -54,6 +54,14 @@ export const ICONS = {
     { d: 'M3.5 16.5l4.8-4.8 3.7 3.7 2.8-2.8 5.7 5.7' },
     { d: ring(15.5, 8.5, 1.8) },
   ],
+  /** a refund without return: a coin with the yuan sign */
+  refund: [{ d: ring(12, 12, 9) }, { d: 'M8.8 7.5 12 11.6l3.2-4.1M12 11.6v5.4M9.2 12.3h5.6M9.2 14.9h5.6' }],
+  /** goods sent back: a parcel with a turning arrow */
+  'return-goods': [
+    { d: 'M3.5 8 12 4l8.5 4v8.5L12 20.5l-8.5-4z' },
+    { d: 'M3.5 8 12 12l8.5-4M12 12v8.5' },
+    { d: 'M7.8 6 16.2 10' },
+  ],
   /** a chat share: two speech bubbles */
   wechat: [
     { d: 'M15.5 9.3C15 6.3 12 4 8.5 4 4.6 4 1.5 6.7 1.5 10c0 1.9 1 3.5 2.6 4.6L3.5 17l2.9-1.4c.7.2 1.4.3 2.1.3' },

@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { installFake, reply, type FakePlatform } from '../../../platform/fake'
 import type { HttpRequest, HttpResponse } from '../../../platform/types'
 import { setDiagnosticSink } from '../../../app/diagnostic'
-import { fireReachBottom, navigateTo, reLaunch, topPage } from '../../../app/router'
+import { fireReachBottom, navigateBack, navigateTo, reLaunch, topPage } from '../../../app/router'
 import { parseAddress } from '../../../app/url'
 import { flush, openAddresses, resetShell } from '../../../test/openPage'
+import { noteOrderChanged } from '../../../utils/orderChanges'
 import { applySettings } from '../../../utils/settings'
 import { BQueryString } from '../../../utils/ztbase'
 import type { OrderRecord } from '../../../types/api'
 import { order } from './orderFixture'
+import OrderCard from './OrderCard.vue'
 import type { OrderPage } from './order'
 import type { DialogHandle } from './orderActions'
 
@@ -242,5 +245,29 @@ describe('the cards', () => {
     await list.gotoAftersale('o-1')
     const { path, query } = parseAddress(openAddresses().pop() ?? '')
     expect([path, query]).toEqual(['/pages/xuser/order/after-sale/after-sale', { uuid: 'o-1' }])
+  })
+
+  it('a card with an after-sale case shows its state and "售后详情", which opens the case', async () => {
+    byStatus.all = orders(1, 1, { union_status: 'comment_pending', after_sale: { uuid: 'c-1', status: 'approved', status_text: '待退货' } })
+    const list = await openList(0)
+    const view = mount(OrderCard, { props: { order: list.currentOrders()[0] } })
+    expect([view.find('.order-card__after-sale').text(), view.findAll('.order-card__actions button').map((b) => b.text())]).toEqual(['待退货', ['售后详情']])
+    view.unmount()
+    await list.gotoSaledetail(list.currentOrders()[0])
+    expect(openAddresses().pop()).toBe('/pages/xuser/order/sale-detail/sale-detail?uuid=c-1')
+  })
+
+  it('shown again after an order changed elsewhere (a case opened), the tab loads afresh', async () => {
+    byStatus.all = orders(1, 1, { union_status: 'comment_pending' })
+    await openList(0)
+    await navigateTo('/pages/xuser/order/after-sale/after-sale?uuid=o-1')
+    await navigateBack()
+    await flush(20)
+    expect(listRequests()).toEqual(['all 1'])
+    await navigateTo('/pages/xuser/order/after-sale/after-sale?uuid=o-1')
+    noteOrderChanged()
+    await navigateBack()
+    await flush(20)
+    expect(listRequests()).toEqual(['all 1', 'all 1'])
   })
 })

@@ -2,10 +2,11 @@
 // a time. A tab's list is emptied when the user leaves it and loaded afresh on coming back; the list is
 // not reloaded when the page shows again, only after a cancel or a receipt.
 import { reactive } from 'vue'
-import { onLoad, onReachBottom, onReady, usePage } from '../../../app/hooks'
+import { onLoad, onReachBottom, onReady, onShow, usePage } from '../../../app/hooks'
 import { orderList } from '../../../utils/api'
 import { NToOrderdetail } from '../../../utils/navigate'
 import { oneAtATime } from '../../../utils/oneAtATime'
+import { orderChangeMark } from '../../../utils/orderChanges'
 import { useOrderList } from '../../../utils/paging'
 import { msg } from '../../../utils/ztbase'
 import type { OrderListStatus, OrderRecord, PagePayload } from '../../../types/api'
@@ -37,9 +38,11 @@ export function useOrderPage() {
   })
   const state = reactive({ uuid: '', isUnderway: false })
   const leave = oneAtATime()
+  let loadedAt = orderChangeMark()
 
   /** Starts the current tab again from page 1 and loads it. */
   async function reload(): Promise<void> {
+    loadedAt = orderChangeMark()
     orders.reset()
     await orders.getList()
   }
@@ -57,6 +60,11 @@ export function useOrderPage() {
   })
 
   onReady(() => void reload())
+
+  // not reloaded on show, unless an order changed elsewhere meanwhile (an after-sale case opened)
+  onShow(() => {
+    if (loadedAt !== orderChangeMark() && orders.state.tabCurrentIndex !== -1) void reload()
+  })
 
   onReachBottom(() => void orders.getList())
 

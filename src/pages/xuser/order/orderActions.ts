@@ -5,9 +5,9 @@ import type { PageInstance } from '../../../app/types'
 import { cancelOrder as sendCancel, receiveShipment as sendReceipt } from '../../../utils/api'
 import { copyText } from '../../../utils/clipboard'
 import { centsToYuan } from '../../../utils/money'
-import { NToAftersale, NToPayPlatform } from '../../../utils/navigate'
+import { NToAftersale, NToPayPlatform, NToSaledetail } from '../../../utils/navigate'
 import { outIsOk } from '../../../utils/ztbase'
-import type { OrderStatus, OrderType } from '../../../types/api'
+import type { OrderAfterSale, OrderStatus, OrderType } from '../../../types/api'
 
 export const KIND_LABELS: Record<OrderType, string> = {
   activity: '盲盒订单',
@@ -37,14 +37,26 @@ export function stateText(status: string | undefined): string {
   return STATE_TEXTS[status as OrderStatus] ?? ''
 }
 
-/** A delivered or completed shop order may ask for after-sale. */
-export function offersAfterSale(order: { type?: string; union_status?: string }): boolean {
-  return order.type === 'product' && (order.union_status === 'delivered' || order.union_status === 'comment_pending')
+/** What the action buttons read of an order. */
+export interface ActionOrder {
+  type?: string
+  union_status?: string
+  after_sale?: OrderAfterSale | null
+}
+
+/** The order has an after-sale case (open, or completed): its buttons lead to the case. */
+export function hasAfterSale(order: ActionOrder): boolean {
+  return !!order.after_sale
+}
+
+/** A delivered or completed shop order without a case may ask for after-sale. */
+export function offersAfterSale(order: ActionOrder): boolean {
+  return order.type === 'product' && (order.union_status === 'delivered' || order.union_status === 'comment_pending') && !hasAfterSale(order)
 }
 
 /** Whether an order in its state offers any action button (pay and cancel, receipt, after-sale). */
-export function hasActions(order: { type?: string; union_status?: string }): boolean {
-  return order.union_status === 'pay_pending' || order.union_status === 'delivered' || offersAfterSale(order)
+export function hasActions(order: ActionOrder): boolean {
+  return order.union_status === 'pay_pending' || order.union_status === 'delivered' || offersAfterSale(order) || hasAfterSale(order)
 }
 
 /** The cancel dialog as the view hands it over (`ztDialog`'s operations). */
@@ -123,5 +135,11 @@ export function useOrderActions(page: PageInstance, state: OrderActionState, aft
     return guarded(() => NToAftersale({ uuid }))
   }
 
-  return { setCancelDialog, confirmOrder, openCancel, cancelOrder, receiveShipment, copy, gotoAftersale }
+  /** "售后详情": the order's after-sale case. */
+  function gotoSaledetail(order: ActionOrder): Promise<void> {
+    const uuid = order.after_sale?.uuid
+    return uuid ? guarded(() => NToSaledetail({ uuid })) : Promise.resolve()
+  }
+
+  return { setCancelDialog, confirmOrder, openCancel, cancelOrder, receiveShipment, copy, gotoAftersale, gotoSaledetail }
 }

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installFake, reply, type FakePlatform } from '../../../../platform/fake'
 import { setDiagnosticSink } from '../../../../app/diagnostic'
-import { navigateTo, reLaunch, topPage } from '../../../../app/router'
+import { navigateBack, navigateTo, reLaunch, topPage } from '../../../../app/router'
 import { parseAddress } from '../../../../app/url'
 import { flush, openAddresses, resetShell } from '../../../../test/openPage'
+import { noteOrderChanged } from '../../../../utils/orderChanges'
 import { applySettings } from '../../../../utils/settings'
 import { BQueryString, conversionTime } from '../../../../utils/ztbase'
 import type { OrderRecord } from '../../../../types/api'
@@ -81,6 +82,11 @@ describe('the time left', () => {
   ])('an order delivered %s confirms itself in %s', (_name, ago, text) => {
     expect(receiveTime(at(NOW - ago), NOW)).toBe(text)
     expect(stateBlock(info({ union_status: 'delivered', delivered_at: at(NOW - ago) }), '', '', NOW)?.text).toBe(`商品还有${text}自动确认收货`)
+  })
+
+  it('an order closed by its refund says so', () => {
+    const refunded = info({ union_status: 'closed', after_sale: { uuid: 'c-1', status: 'completed', status_text: '已退款' } })
+    expect(stateBlock(refunded, '', '')).toEqual({ title: '已退款', text: '售后退款已完成，订单已关闭' })
   })
 
   it('a receipt already due shows "即将自动确认收货" instead of negative numbers', () => {
@@ -200,5 +206,29 @@ describe('the page', () => {
     await view.find('.detail-bar__service').trigger('click')
     expect(view.findComponent(ContactPopup).props()).toEqual({ show: true, account: 'qivora-kf' })
     view.unmount()
+  })
+
+  it('an order with an after-sale case shows its state and leads to the case instead of a new one', async () => {
+    const detail = await openDetail(order(1, { union_status: 'comment_pending', after_sale: { uuid: 'c-1', status: 'pending', status_text: '售后审核中' } }))
+    expect([detail.canAskAfterSale(), detail.rows().find((r) => r.label === '售后状态')?.value]).toEqual([false, '售后审核中'])
+    const view = mount(OrderDetailView, { props: { page: detail } })
+    expect(view.findAll('.detail-bar__actions button').map((b) => b.text())).toEqual(['售后详情'])
+    view.unmount()
+    await detail.saleDetail()
+    expect(openAddresses().pop()).toBe('/pages/xuser/order/sale-detail/sale-detail?uuid=c-1')
+  })
+
+  it('loads once, and again on show only after an order changed elsewhere', async () => {
+    await openDetail(order(1, { union_status: 'delivered', delivered_at: at(Date.now()) }))
+    const loads = () => fake.http.requests.filter((r) => r.url === `${API}/orders/o-1`).length
+    await navigateTo('/pages/xuser/order/after-sale/after-sale?uuid=o-1')
+    await navigateBack()
+    await flush(20)
+    expect(loads()).toBe(1)
+    await navigateTo('/pages/xuser/order/after-sale/after-sale?uuid=o-1')
+    noteOrderChanged()
+    await navigateBack()
+    await flush(20)
+    expect(loads()).toBe(2)
   })
 })

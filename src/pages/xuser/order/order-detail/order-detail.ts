@@ -2,11 +2,12 @@
 // the address, the first item, the price rows and the times of each step, and the actions of its state.
 // The order is loaded once, when the page opens.
 import { reactive } from 'vue'
-import { onLoad, usePage } from '../../../../app/hooks'
+import { onLoad, onShow, usePage } from '../../../../app/hooks'
 import { orderDetail } from '../../../../utils/api'
 import { delayedToast } from '../../../../utils/delayed'
 import { centsToYuanOrZero } from '../../../../utils/money'
 import { NToIndex } from '../../../../utils/navigate'
+import { orderChangeMark } from '../../../../utils/orderChanges'
 import { settings } from '../../../../utils/settings'
 import { conversionTime, getZero, outIsOk } from '../../../../utils/ztbase'
 import type { OrderLine, OrderRecord } from '../../../../types/api'
@@ -83,6 +84,8 @@ export function stateBlock(order: OrderInfo, minute: string, second: string, now
       return { title: '待收货', text: left === null ? AUTO_RECEIPT_DUE_TEXT : `商品还有${left}自动确认收货` }
     }
     case 'closed':
+      // an order closed by the refund of its after-sale case
+      if (order.after_sale?.status === 'completed') return { title: '已退款', text: '售后退款已完成，订单已关闭' }
       return { title: '已取消', text: '订单已取消' }
     case 'comment_pending':
       return { title: '已完成', text: '订单已完成' }
@@ -125,6 +128,7 @@ export function detailRows(order: OrderInfo): InfoRow[] {
   }
   if (status === 'comment_pending') rows.push({ label: '确认收货时间', value: order.completed_at ?? '' })
   if (status === 'closed') rows.push({ label: '订单关闭时间', value: order.closed_at ?? '' })
+  if (order.after_sale) rows.push({ label: '售后状态', value: order.after_sale.status_text })
   rows.push({ label: '合计支付', value: `¥ ${centsToYuanOrZero(order.pay_money_price)}`, total: true })
   return rows
 }
@@ -149,12 +153,20 @@ export function useOrderDetailPage() {
     },
   })
 
+  let loadedAt = orderChangeMark()
+
   onLoad((query) => {
     state.uuid = query.id ?? ''
     void init()
   })
 
+  // loaded once; again only when an order changed elsewhere meanwhile (an after-sale case opened)
+  onShow(() => {
+    if (loadedAt !== orderChangeMark()) void init()
+  })
+
   async function init(): Promise<void> {
+    loadedAt = orderChangeMark()
     if (!state.uuid) return
     let res
     try {
@@ -187,6 +199,7 @@ export function useOrderDetailPage() {
     receive: () => actions.receiveShipment(state.uuid),
     askCancel: () => actions.openCancel(state.uuid),
     afterSale: () => actions.gotoAftersale(state.uuid),
+    saleDetail: () => actions.gotoSaledetail(state.orderInfo),
     setContact: (shown: boolean) => {
       state.isContact = shown
     },

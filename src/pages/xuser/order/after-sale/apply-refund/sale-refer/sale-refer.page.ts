@@ -1,0 +1,5 @@
+import { definePage } from '../../../../../../app/definePage'
+import { useSaleReferPage } from './sale-refer'
+import SaleReferView from './sale-refer.vue'
+
+export default definePage(useSaleReferPage, SaleReferView)
