@@ -29,6 +29,7 @@ import { setOrderAutoCloseMs, setShipAfterMs } from './domain/orderSettings'
 import { registerSettingsJson } from './web/settingsJson'
 import { registerGuaranteePage } from './web/guaranteePage'
 import { registerObjectStore, type ObjectStoreOptions } from './web/objectStore'
+import { setReferralTimings } from './domain/referralSettings'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -58,6 +59,12 @@ export interface BuildOptions extends ObjectStoreOptions {
   publicUrl?: string
   /** SMS sending limits per client and overall; see domain/smsSenders.ts */
   smsLimits?: SmsSendLimits
+  /** ms from an order's completion to the settling of its referral commission (a week; demo: 2 minutes) */
+  commissionSettleMs?: number
+  /** ms from a withdrawal to the demo finance reviewer's decision (demo: 2 minutes); null: only on request (test default) */
+  withdrawReviewMs?: number | null
+  /** ms from a distributor application to the demo merchant's approval (demo: 30 s); null: only on request (test default) */
+  distributorReviewMs?: number | null
   /** Fastify's logger; off by default */
   logger?: boolean | { level: string }
   /** where demo and test runs print sent SMS codes; console.log by default */
@@ -126,6 +133,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   registerObjectStore(app, ctx, options)
   if (options.orderAutoCloseMs) setOrderAutoCloseMs(ctx, options.orderAutoCloseMs)
   if (options.shipAfterMs !== undefined) setShipAfterMs(ctx, options.shipAfterMs)
+  setReferralTimings(ctx, { commissionSettleMs: options.commissionSettleMs, withdrawReviewMs: options.withdrawReviewMs, distributorReviewMs: options.distributorReviewMs })
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) registerBuiltApp(app, resolve(options.distDir))
 
   // Route modules register their user counters while being registered, so the database is

@@ -18,8 +18,9 @@ import { shopRoutes } from './shop'
 import { testHelperRoutes as accountTestHelpers } from './testHelpers'
 import type { RouteModule } from './types'
 import { userRoutes } from './user'
+import { referralRoutes, referralTestRoutes } from './referrals'
 
-export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes, catalogueRoutes, favouriteRoutes, cartRoutes, cartItemRoutes, shareCodeRoutes, offerRoutes]
+export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes, catalogueRoutes, favouriteRoutes, cartRoutes, cartItemRoutes, shareCodeRoutes, offerRoutes, referralRoutes]
 
 /** What a demo needs without a payment provider: the settlement the browser payment sheets ask for. Demo and test runs. */
 export const demoRoutes: RouteModule = paymentSheetRoutes
@@ -29,4 +30,5 @@ export const testHelperRoutes: RouteModule = (api, deps) => {
   accountTestHelpers(api, deps)
   goodsTestRoutes(api, deps)
   orderTestRoutes(api, deps)
+  referralTestRoutes(api, deps)
 }

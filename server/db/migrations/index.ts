@@ -12,5 +12,6 @@ import { tokenSuccessors } from './0009-token-successors'
 import { shopBrowsing } from './0010-shop-browsing'
 import { offers } from './0011-offers'
 import { cartAndDelivery } from './0012-cart-and-delivery'
+import { referrals } from './0017-referrals'
 
-export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade, tokenSuccessors, shopBrowsing, offers, cartAndDelivery]
+export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade, tokenSuccessors, shopBrowsing, offers, cartAndDelivery, referrals]
