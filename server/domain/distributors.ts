@@ -5,6 +5,7 @@ import type { ServerContext } from '../context'
 import type { Db } from '../db/database'
 import { refuse } from '../http/envelope'
 import { newUuid } from '../lib/ids'
+import { birthdayOf, isIdCardNumber } from '../../src/utils/identity'
 import { referralTimings } from './referralSettings'
 
 export type DistributorStatus = 'none' | 'pending' | 'approved' | 'rejected'
@@ -31,24 +32,6 @@ const PICTURE_MISSING: Record<(typeof PICTURE_FIELDS)[number], string> = {
   hold_card_back: '请上传手持身份证反面照片',
 }
 
-/** A mainland identity card number: 18 characters, the last a digit or X, with its check digit. */
-export function isIdCardNumber(value: string): boolean {
-  if (!/^\d{17}[\dX]$/.test(value)) return false
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-  const sum = weights.reduce((s, w, i) => s + w * Number(value[i]), 0)
-  return '10X98765432'[sum % 11] === value[17]
-}
-
-/** A real calendar day in YYYY-MM-DD, not in the future and not before 1900. */
-export function isBirthday(value: string, now: number): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
-  if (!m) return false
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const day = Date.UTC(y, mo - 1, d)
-  const back = new Date(day)
-  return y >= 1900 && back.getUTCMonth() === mo - 1 && back.getUTCDate() === d && day <= now
-}
-
 /**
  * The form's rules, in the form's order; texts without surrounding blanks. Pictures must be uploads
  * of this user: addresses in the user's own folder of the store (`picturePrefix`).
@@ -68,7 +51,9 @@ export function checkApplication(form: ApplicationForm, picturePrefix: string, n
   if (!tidy.id_card_number) refuse('请输入身份证卡号')
   if (!isIdCardNumber(tidy.id_card_number)) refuse('身份证卡号格式不正确')
   if (!tidy.birthday) refuse('请输入出生日期')
-  if (!isBirthday(tidy.birthday, now)) refuse('出生日期格式不正确')
+  const birthday = birthdayOf(tidy.birthday, now)
+  if (!birthday) refuse('出生日期格式不正确')
+  tidy.birthday = birthday
   if (tidy.gender !== 'male' && tidy.gender !== 'female') refuse('请选择性别')
   if (!tidy.nation) refuse('请输入民族')
   if ([...tidy.nation].length > 10) refuse('民族最多10个字')

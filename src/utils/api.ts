@@ -257,3 +257,7 @@ export const getQrcode = post('/getqrcode')
 export const WachtQRcode = post('/miniapp/qrcode')
 /** the signed policy for uploading after-sale pictures to the object store */
 export const ossSignature = get('/oss/signature')
+
+// distributor application
+/** sends the application to become a distributor: the four identity pictures and the applicant's details */
+export const applyDistributor = post('/agent/applications')

@@ -58,3 +58,4 @@ export const NToPurchaseSuccess = push('/pages/xindex/purchase-success/purchase-
 export const NToOpenBox = push('/pages/xindex/open-box/open-box')
 export const NToPaymentTransfer = relaunch('/pages/xindex/payment-transfer/payment-transfer')
 export const NToLogin = push('/pages/login/login')
+export const NToDistributor = push('/pages/xuser/distributor/distributor')

@@ -92,6 +92,10 @@ export const ICONS = {
   'zt-shouye': HOME,
   /** the odds of the prizes: a pie chart */
   'zt-chanchugaishuai': [{ d: 'M12 3.5a8.5 8.5 0 1 0 8.5 8.5H12z' }, { d: 'M15 2.5v6.5h6.5A6.5 6.5 0 0 0 15 2.5z' }],
+  /** an open eye */
+  eye: [{ d: 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z' }, { d: ring(12, 12, 3) }],
+  /** a bank card */
+  'bank-card': [{ d: 'M4.5 5.5h15a1.5 1.5 0 0 1 1.5 1.5v10a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 17V7a1.5 1.5 0 0 1 1.5-1.5z' }, { d: 'M3 10h18' }, { d: 'M6.5 15h4' }],
 } satisfies Record<string, IconShape[]>
 
 export type IconName = keyof typeof ICONS
