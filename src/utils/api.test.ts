@@ -92,13 +92,14 @@ const catalogue: Row[] = [
   ['getQrcode', [{ url: 'isPoster=1&shareId=u1' }], 'POST', '/getqrcode', { url: 'isPoster=1&shareId=u1' }, ''],
   ['WachtQRcode', [{ scene: 's' }], 'POST', '/miniapp/qrcode', { scene: 's' }, ''],
   ['ossSignature', [], 'GET', '/oss/signature', undefined, ''],
+  ['applyDistributor', [{ real_name: '王小明', gender: 'male' }], 'POST', '/agent/applications', { real_name: '王小明', gender: 'male' }, ''],
 ]
 
 describe('endpoint catalogue', () => {
   it('has one row for every wrapper', () => {
     const helpers = new Set(['apiRequest', 'clientType', 'toQuery', 'REQUEST_TIMEOUT_MS', 'BLOCKED_ACCOUNT_CODE', 'NO_ANSWER_TEXT', 'UnreadableAnswerError'])
     const wrappers = Object.keys(api).filter((name) => !helpers.has(name)).sort()
-    expect(wrappers).toHaveLength(65)
+    expect(wrappers).toHaveLength(66)
     expect(catalogue.map((row) => row[0]).sort()).toEqual(wrappers)
   })
 

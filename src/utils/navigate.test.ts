@@ -32,7 +32,7 @@ describe('page table', () => {
 
   it('every helper opens a registered page', () => {
     const helpers = Object.values(nav) as ((p?: Record<string, unknown>) => void)[]
-    expect(helpers).toHaveLength(50)
+    expect(helpers).toHaveLength(51)
     for (const helper of helpers) helper()
     const paths = new Set(pageTable.map((r) => r.path))
     for (const call of calls) expect(paths.has(call.split(' ')[1])).toBe(true)
@@ -51,6 +51,7 @@ describe('navigation helpers', () => {
     ['NToExtraction', undefined, 'relaunch /pages/xuser/extraction/extraction'],
     ['NToPaymentTransfer', { uuid: 'o1', type: 'bag' }, 'relaunch /pages/xindex/payment-transfer/payment-transfer?uuid=o1&type=bag'],
     ['WithdrawSucess', undefined, 'navigate /pages/xuser/distribution/withdraw-sucess/withdraw-sucess'],
+    ['NToDistributor', undefined, 'navigate /pages/xuser/distributor/distributor'],
   ] as const)('%s(%j)', (name, params, expected) => {
     ;(nav[name] as (p?: Record<string, unknown>) => void)(params as Record<string, unknown> | undefined)
     expect(calls).toEqual([expected])

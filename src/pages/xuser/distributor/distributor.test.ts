@@ -7,7 +7,7 @@ import { stack } from '../../../app/router'
 import { flush, openAddresses, openPage, resetShell } from '../../../test/openPage'
 import { applySettings } from '../../../utils/settings'
 import { applicationCheck, type ApplicationFields, type useDistributorPage } from './distributor'
-import { distributorEntry } from './entry'
+import { distributorEntry } from '../../../utils/distributorEntry'
 import type { useAuditPage } from './audit/audit'
 import DistributorView from './distributor.vue'
 

@@ -1,7 +1,7 @@
 // The user centre's distributor entry, decided by the user record's `distributor_status`: the
 // application for a user who is not a distributor (or whose application was turned down), the
 // review page while an application is pending, nothing for a distributor or before the record came.
-import { NToAudit, NToDistributor } from '../../../utils/navigate'
+import { NToAudit, NToDistributor } from './navigate'
 
 export type DistributorStatus = 'none' | 'pending' | 'approved' | 'rejected'
 
