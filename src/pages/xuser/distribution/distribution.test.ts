@@ -110,6 +110,19 @@ describe('the referral page', () => {
     view.unmount()
   })
 
+  it('while page 1 is on its way the list is not called empty', async () => {
+    let release: (r: HttpResponse) => void = () => undefined
+    fake.http.on('GET', '/user/invitees', async () => new Promise<HttpResponse>((resolve) => (release = resolve)))
+    const { model: page } = await openPage<Referral>(ADDRESS, { relaunch: true })
+    await flush()
+    const view = mount(DistributionView, { props: { page } })
+    expect(view.find('.empty-state').exists()).toBe(false)
+    release(ok({ list: [], page_total: 0 }))
+    await flush()
+    expect(view.find('.empty-state__text').text()).toBe('暂无粉丝～')
+    view.unmount()
+  })
+
   it('a tab tap loads page 1 of that tab; an answer for the tab left is dropped', async () => {
     let release: (r: HttpResponse) => void = () => undefined
     fake.http.on('GET', '/user/invitees', async (req) => {

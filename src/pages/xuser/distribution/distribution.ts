@@ -53,6 +53,8 @@ export function useDistributionPage() {
     userInfo: {} as Partial<CachedUser>,
     /** true: no poster; false: the poster covers the page */
     isShare: true,
+    /** page 1 of the current tab has arrived since the latest reset: only then can the list be known empty */
+    isFresh: false,
   })
 
   const sortValue = (): string => {
@@ -71,7 +73,19 @@ export function useDistributionPage() {
 
   onShow(() => void refresh())
   onReachBottom(() => void tabs.reachBottom())
-  onPullDownRefresh(() => void tabs.pullDown(() => stopPullDownRefresh(page)))
+  onPullDownRefresh(() => void pullDown())
+
+  /** Page 1 of the current tab again (the summary stays); nothing while a next page is loading. */
+  async function pullDown(): Promise<void> {
+    const stop = () => stopPullDownRefresh(page)
+    if (tabs.currentList().state.isLoading) {
+      stop()
+      return
+    }
+    state.isFresh = false
+    await tabs.pullDown(stop)
+    if (!aborted()) state.isFresh = true
+  }
 
   onShareAppMessage(async (): Promise<ShareContent | void> => {
     const user = await sharer()
@@ -89,10 +103,12 @@ export function useDistributionPage() {
   async function refresh(): Promise<void> {
     const run = ++shows
     tabs.currentList().reset()
+    state.isFresh = false
     await getBalance(run)
     if (aborted() || run !== shows) return
-    await tabs.currentList().load()
+    const ok = await tabs.currentList().load()
     if (aborted() || run !== shows) return
+    if (ok) state.isFresh = true
     await sharer()
   }
 
@@ -119,8 +135,13 @@ export function useDistributionPage() {
   }
 
   /** A tap on a fan tab: that tab from page 1. */
-  function tabClick(index: number): Promise<boolean> {
-    return tabs.select(index)
+  async function tabClick(index: number): Promise<boolean> {
+    if (index === tabs.state.tabCurrentIndex) return false
+    state.isFresh = false
+    const ok = await tabs.select(index)
+    // a later tap or show has started over meanwhile when the list left is not this one
+    if (ok && tabs.state.tabCurrentIndex === index) state.isFresh = true
+    return ok
   }
 
   /** "分享赚佣金": shows the poster (once the sharer is known); the poster's close hides it. */
