@@ -31,6 +31,7 @@ import { registerSettingsJson } from './web/settingsJson'
 import { registerGuaranteePage } from './web/guaranteePage'
 import { registerObjectStore, type ObjectStoreOptions } from './web/objectStore'
 import { setAfterSaleReview, type ReviewTimings } from './domain/afterSaleSteps'
+import { setReferralTimings } from './domain/referralSettings'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -62,6 +63,12 @@ export interface BuildOptions extends ObjectStoreOptions {
   publicUrl?: string
   /** SMS sending limits per client and overall; see domain/smsSenders.ts */
   smsLimits?: SmsSendLimits
+  /** ms from an order's completion to the settling of its referral commission (a week; demo: 2 minutes) */
+  commissionSettleMs?: number
+  /** ms from a withdrawal to the demo finance reviewer's decision (demo: 2 minutes); null: only on request (test default) */
+  withdrawReviewMs?: number | null
+  /** ms from a distributor application to the demo merchant's approval (demo: 30 s); null: only on request (test default) */
+  distributorReviewMs?: number | null
   /** Fastify's logger; off by default. `stream` takes its JSON lines instead of standard output. */
   logger?: boolean | { level: string; stream?: { write(line: string): void } }
   /** where demo and test runs print sent SMS codes; console.log by default */
@@ -132,6 +139,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (options.orderAutoCloseMs) setOrderAutoCloseMs(ctx, options.orderAutoCloseMs)
   if (options.shipAfterMs !== undefined) setShipAfterMs(ctx, options.shipAfterMs)
   if (options.afterSaleReview) setAfterSaleReview(ctx, options.afterSaleReview)
+  setReferralTimings(ctx, { commissionSettleMs: options.commissionSettleMs, withdrawReviewMs: options.withdrawReviewMs, distributorReviewMs: options.distributorReviewMs })
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) registerBuiltApp(app, resolve(options.distDir))
 
   // Route modules register their user counters while being registered, so the database is

@@ -64,6 +64,9 @@ async function main(): Promise<void> {
     uploadSecret: process.env.QIVORA_UPLOAD_SECRET,
     logger: { level: process.env.QIVORA_LOG || 'warn' },
     shipAfterMs: process.env.QIVORA_SHIP_AFTER_MS ? Number(process.env.QIVORA_SHIP_AFTER_MS) : undefined,
+    commissionSettleMs: process.env.QIVORA_COMMISSION_SETTLE_MS ? Number(process.env.QIVORA_COMMISSION_SETTLE_MS) : undefined,
+    withdrawReviewMs: process.env.QIVORA_WITHDRAW_REVIEW_MS ? Number(process.env.QIVORA_WITHDRAW_REVIEW_MS) : undefined,
+    distributorReviewMs: process.env.QIVORA_DISTRIBUTOR_REVIEW_MS ? Number(process.env.QIVORA_DISTRIBUTOR_REVIEW_MS) : undefined,
   })
 
   await app.listen({ host, port })

@@ -6,6 +6,7 @@ import type { ServerContext } from '../context'
 import type { Db } from '../db/database'
 import type { AfterSaleStatus, GoodsState, OrderAfterSale, ReturnAddress } from '../../src/types/api'
 import { formatDateTime } from '../lib/time'
+import { closeCommissionForOrder } from './commissions'
 import { changePoints, pointsDescription } from './pointsRecords'
 
 /** The points record of points an after-sale refund gives back. */
@@ -73,6 +74,11 @@ export function liveAfterSaleOfOrder(db: Db, orderId: number): AfterSaleRow | nu
   return (db.prepare("SELECT * FROM after_sales WHERE order_id = ? AND status <> 'cancelled'").get(orderId) as AfterSaleRow | undefined) ?? null
 }
 
+/** Whether the order has a case still being handled (its refund may yet close the order's commission). */
+export function orderHasOpenAfterSale(db: Db, orderId: number): boolean {
+  return db.prepare("SELECT 1 FROM after_sales WHERE order_id = ? AND status IN ('pending', 'approved', 'returning')").get(orderId) !== undefined
+}
+
 /** What the order record tells of its case. */
 export function orderAfterSale(db: Db, orderId: number): OrderAfterSale | null {
   const row = liveAfterSaleOfOrder(db, orderId)
@@ -112,6 +118,7 @@ export function completeAfterSale(db: Db, id: number, at: number): boolean {
     db.prepare(
       "UPDATE orders SET status = 'closed', closed_at = ?, close_reason = 'system' WHERE id = ? AND status IN ('delivered', 'comment_pending')",
     ).run(at, row.order_id)
+    closeCommissionForOrder(db, row.order_id, at)
     if (row.refund_score > 0) {
       const order = db.prepare('SELECT number FROM orders WHERE id = ?').get(row.order_id) as { number: string }
       changePoints(db, row.user_id, row.refund_score, pointsDescription(AFTER_SALE_POINTS_LABEL, order.number), formatDateTime(at))

@@ -7,6 +7,7 @@ import type { Db } from '../db/database'
 import { notFound, refuse } from '../http/envelope'
 import { sha256Hex } from '../lib/ids'
 import { formatDateTime } from '../lib/time'
+import { accrueCommission } from './commissions'
 import { giveOrderBoxes } from './holdings'
 import { handOverOffer, offerOfOrder } from './offers'
 import { closeExpiredOrders, findOrderByNumber, findOrderByUuid, orderItems, orderRecord, type OrderRow, type PayType } from './orders'
@@ -87,6 +88,7 @@ export function settleOrder(ctx: ServerContext, orderId: number, via: SettleVia)
     )
     const boxes = bag ? giveOrderBoxes(ctx, order, now) : 0
     if (offer) handOverOffer(db, offer, order.user_id, now)
+    accrueCommission(db, order, now)
     return { order: db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow, settled: true, boxes }
   })()
 }

@@ -18,9 +18,10 @@ let userId: number
 let addressId: number
 let sku: number
 
-async function start(options: BuildOptions = {}): Promise<void> {
+async function start(options: BuildOptions = {}, inviterPhone?: string): Promise<void> {
   s = await startTestServer(options)
-  const user = await s.signIn('13812345678')
+  const inviter = inviterPhone ? await s.signIn(inviterPhone) : undefined
+  const user = await s.signIn('13812345678', inviter?.uuid)
   token = user.token
   userId = userIdOf(s, user.uuid)
   addressId = await addAddress(s, token)
@@ -135,6 +136,19 @@ describe('an after-sale case', () => {
     const approved = (await advance(made.uuid, 'approved')).body.data.info
     expect([approved.status, scoreOf(s, userId)]).toEqual(['completed', 1000])
     expect(refusal(await ship(made.uuid, '顺丰速运', 'SF1234567890'))).toEqual([422, '售后已完成'])
+  })
+
+  it("closes the referrer's commission on the refunded order", async () => {
+    await start({}, '13800000009')
+    const order = await delivered()
+    const commission = () =>
+      s.ctx.db.prepare('SELECT c.status FROM commissions c JOIN orders o ON o.id = c.order_id WHERE o.uuid = ?').pluck().all(order.uuid)
+    expect(commission()).toEqual(['pending'])
+    const made = await opened({ order_uuid: order.uuid })
+    await advance(made.uuid, 'approved')
+    await ship(made.uuid, '京东物流', 'JD0012345678')
+    await advance(made.uuid, 'completed')
+    expect(commission()).toEqual(['closed'])
   })
 
   it('refunds once when completions race', async () => {

@@ -20,8 +20,9 @@ import type { RouteModule } from './types'
 import { userRoutes } from './user'
 import { pointsRoutes } from './points'
 import { afterSaleRoutes, afterSaleTestRoutes } from './afterSales'
+import { referralRoutes, referralTestRoutes } from './referrals'
 
-export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes, catalogueRoutes, favouriteRoutes, cartRoutes, cartItemRoutes, shareCodeRoutes, offerRoutes, pointsRoutes, afterSaleRoutes]
+export const routeModules: readonly RouteModule[] = [accountRoutes, userRoutes, bagRoutes, activityRoutes, settingRoutes, orderRoutes, assetRoutes, shopRoutes, addressRoutes, goodsRoutes, catalogueRoutes, favouriteRoutes, cartRoutes, cartItemRoutes, shareCodeRoutes, offerRoutes, pointsRoutes, afterSaleRoutes, referralRoutes]
 
 /** What a demo needs without a payment provider: the settlement the browser payment sheets ask for. Demo and test runs. */
 export const demoRoutes: RouteModule = paymentSheetRoutes
@@ -32,4 +33,5 @@ export const testHelperRoutes: RouteModule = (api, deps) => {
   goodsTestRoutes(api, deps)
   orderTestRoutes(api, deps)
   afterSaleTestRoutes(api, deps)
+  referralTestRoutes(api, deps)
 }

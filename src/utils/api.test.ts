@@ -97,13 +97,14 @@ const catalogue: Row[] = [
   ['afterSaleDetail', ['c1'], 'GET', '/after-sales/c1', undefined, ''],
   ['cancelAfterSale', ['c1', { type: 'cancel' }], 'PUT', '/after-sales/c1', { type: 'cancel' }, ''],
   ['afterSaleShipment', ['c1', { express_name: '顺丰速运', express_number: 'SF1234567890' }], 'POST', '/after-sales/c1/shipment', { express_name: '顺丰速运', express_number: 'SF1234567890' }, ''],
+  ['applyDistributor', [{ real_name: '王小明', gender: 'male' }], 'POST', '/agent/applications', { real_name: '王小明', gender: 'male' }, ''],
 ]
 
 describe('endpoint catalogue', () => {
   it('has one row for every wrapper', () => {
     const helpers = new Set(['apiRequest', 'clientType', 'toQuery', 'REQUEST_TIMEOUT_MS', 'BLOCKED_ACCOUNT_CODE', 'NO_ANSWER_TEXT', 'UnreadableAnswerError'])
     const wrappers = Object.keys(api).filter((name) => !helpers.has(name)).sort()
-    expect(wrappers).toHaveLength(70)
+    expect(wrappers).toHaveLength(71)
     expect(catalogue.map((row) => row[0]).sort()).toEqual(wrappers)
   })
 

@@ -264,3 +264,6 @@ export const createAfterSale = post('/after-sales')
 export const afterSaleDetail = byParam('GET', '/after-sales/')
 export const cancelAfterSale = byParamWithData('PUT', '/after-sales/')
 export const afterSaleShipment = byParamWithData('POST', '/after-sales/', '/shipment')
+// distributor application
+/** sends the application to become a distributor: the four identity pictures and the applicant's details */
+export const applyDistributor = post('/agent/applications')

@@ -52,6 +52,7 @@ describe('navigation helpers', () => {
     ['NToExtraction', undefined, 'relaunch /pages/xuser/extraction/extraction'],
     ['NToPaymentTransfer', { uuid: 'o1', type: 'bag' }, 'relaunch /pages/xindex/payment-transfer/payment-transfer?uuid=o1&type=bag'],
     ['WithdrawSucess', undefined, 'navigate /pages/xuser/distribution/withdraw-sucess/withdraw-sucess'],
+    ['NToDistributor', undefined, 'navigate /pages/xuser/distributor/distributor'],
   ] as const)('%s(%j)', (name, params, expected) => {
     ;(nav[name] as (p?: Record<string, unknown>) => void)(params as Record<string, unknown> | undefined)
     expect(calls).toEqual([expected])

@@ -15,5 +15,6 @@ import { cartAndDelivery } from './0012-cart-and-delivery'
 import { uploads } from './0013-uploads'
 import { pointsAndProps } from './0014-points-and-props'
 import { afterSales } from './0016-after-sales'
+import { referrals } from './0017-referrals'
 
-export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade, tokenSuccessors, shopBrowsing, offers, cartAndDelivery, uploads, pointsAndProps, afterSales]
+export const migrations: readonly Migration[] = [core, accounts, bags, openings, orders, holdings, shop, goodsTrade, tokenSuccessors, shopBrowsing, offers, cartAndDelivery, uploads, pointsAndProps, afterSales, referrals]

@@ -141,6 +141,10 @@ export const ICONS = {
     { d: 'M4.5 7h10A1.5 1.5 0 0 1 16 8.5v11a1.5 1.5 0 0 1-1.5 1.5h-10A1.5 1.5 0 0 1 3 19.5v-11A1.5 1.5 0 0 1 4.5 7z' },
     { d: 'M6.5 11h6M6.5 14.5h4' },
   ],
+  /** an open eye */
+  eye: [{ d: 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z' }, { d: ring(12, 12, 3) }],
+  /** a bank card */
+  'bank-card': [{ d: 'M4.5 5.5h15a1.5 1.5 0 0 1 1.5 1.5v10a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 17V7a1.5 1.5 0 0 1 1.5-1.5z' }, { d: 'M3 10h18' }, { d: 'M6.5 15h4' }],
 } satisfies Record<string, IconShape[]>
 
 export type IconName = keyof typeof ICONS

@@ -195,6 +195,27 @@ describe('what the page shows', () => {
   })
 })
 
+describe('the distributor entry', () => {
+  it.each([
+    ['none', '申请成为分销商', '/pages/xuser/distributor/distributor'],
+    ['rejected', '申请成为分销商', '/pages/xuser/distributor/distributor'],
+    ['pending', '分销商审核中', '/pages/xuser/distributor/audit/audit'],
+    ['approved', null, null],
+  ])('distributor_status %s: entry %j opening %j', async (status, label, address) => {
+    fake.http.on('GET', '/user', ok({ info: userRecord({ distributor_status: status }) }))
+    const model = await openTab()
+    const view = mount(UserView, { props: { page: model } })
+    const entry = view.findAll('.user-entry').find((e) => e.text().includes('分销商'))
+    expect(entry?.find('.user-entry__label').text() ?? null).toBe(label)
+    if (entry) {
+      await entry.trigger('click')
+      await flush(20)
+      expect(openAddresses().at(-1)).toBe(address)
+    }
+    view.unmount()
+  })
+})
+
 describe('taps', () => {
   it.each([
     ['商品数', 0],

@@ -6,6 +6,7 @@ import { onShow, usePage } from '../../app/hooks'
 import { platform } from '../../platform'
 import { userInit, userOrderStat } from '../../utils/api'
 import { copyText as copyToClipboard } from '../../utils/clipboard'
+import { distributorEntry, type DistributorStatus } from '../../utils/distributorEntry'
 import {
   NToAboutus, NToAddress, NToCollect, NToDistribution, NToHelpCenter, NToIndex, NToOrder, NToPropcard, NToShopcart,
   NToTidecurrency, NToTransaction,
@@ -31,6 +32,8 @@ export interface UserCentreInfo {
   deliver_pending: Shown
   delivered: Shown
   aftersale_pending: Shown
+  /** where the user's distributor application stands; empty until the first answer */
+  distributor_status: DistributorStatus | ''
 }
 
 interface UserRecord {
@@ -44,6 +47,7 @@ interface UserRecord {
   collect_total?: Shown
   card_total?: Shown
   cps_level?: Shown
+  distributor_status?: DistributorStatus
 }
 
 type OrderCounts = Partial<Record<'pay_pending' | 'deliver_pending' | 'delivered' | 'aftersale_pending', Shown>>
@@ -86,6 +90,7 @@ const emptyInfo = (): UserCentreInfo => ({
   deliver_pending: '',
   delivered: '',
   aftersale_pending: '',
+  distributor_status: '',
 })
 
 const shown = (value: Shown | null | undefined): Shown => value ?? ''
@@ -106,6 +111,8 @@ export function useUserPage() {
   const showReferral = computed(() => showsReferral(state.userInfo.cps_level))
   const collectCount = computed(() => badgeText(state.userInfo.collect_total))
   const cardCount = computed(() => badgeText(state.userInfo.card_total))
+  /** the distributor application or its review, for a user who is not a distributor yet */
+  const distributor = computed(() => distributorEntry(state.userInfo))
 
   // each show's load gets a number: the answers of a load overtaken by a newer show are dropped
   let loads = 0
@@ -133,6 +140,7 @@ export function useUserPage() {
         collect_total: shown(info.collect_total),
         card_total: shown(info.card_total),
         cps_level: shown(info.cps_level),
+        distributor_status: info.distributor_status ?? '',
       })
       if (!localStore.userInfo.get() && info.uuid) localStore.userInfo.set({ uuid: info.uuid, headimg: info.headimg ?? '', name: info.name ?? '' })
 
@@ -174,6 +182,7 @@ export function useUserPage() {
   const gotoAboutus = () => move(() => NToAboutus())
   const gotoShopcart = () => move(() => NToShopcart())
   const gotoPropcard = () => move(() => NToPropcard())
+  const gotoDistributor = () => move(() => distributor.value?.open() ?? Promise.resolve())
 
   /** The customer-service phone through the phone's dialler. */
   function gotoCall(): void {
@@ -210,6 +219,7 @@ export function useUserPage() {
     showReferral,
     collectCount,
     cardCount,
+    distributor,
     load,
     gotoTransaction,
     gotoOrder,
@@ -221,6 +231,7 @@ export function useUserPage() {
     gotoAboutus,
     gotoShopcart,
     gotoPropcard,
+    gotoDistributor,
     gotoCall,
     openPopup,
     close,

@@ -7,12 +7,13 @@ import { navigateBack, stack } from '../../../app/router'
 import type { ShareContent } from '../../../app/types'
 import type { PlaybillProduct } from '../../../components/poster/layouts'
 import type { ProductRecord, SkuAttrValue, SkuRecord } from '../../../types/api'
-import { cartItems, productDetail, productActions as sendProductActions, userInit } from '../../../utils/api'
+import { cartItems, productDetail, productActions as sendProductActions } from '../../../utils/api'
 import { delayedToast } from '../../../utils/delayed'
 import { centsToYuan } from '../../../utils/money'
 import { NToConfirmorder, NToShop, NToShopcart } from '../../../utils/navigate'
 import { oneAtATime } from '../../../utils/oneAtATime'
 import { openShare } from '../../../utils/share'
+import { currentSharer } from '../../../utils/sharer'
 import { localStore, type CachedUser } from '../../../utils/store'
 import { isUserId } from '../../../utils/userId'
 import { useVariants, type VariantFields } from '../../../utils/variants'
@@ -339,18 +340,8 @@ export function useProductDetailsPage() {
 
   /** The sharer: the cached user, else the signed-in user asked of the backend and cached. */
   async function sharer(): Promise<CachedUser | null> {
-    const cached = localStore.userInfo.get()
-    if (cached?.uuid) {
-      state.userInfo = { uuid: String(cached.uuid), headimg: cached.headimg ?? '', name: cached.name ?? '' }
-      return state.userInfo
-    }
-    const res = await userInit<{ info: { uuid?: string; headimg?: string; name?: string } }>()
-    if (aborted() || !outIsOk(res)) return null
-    const info = res.data.data?.info
-    if (!info?.uuid) return null
-    const user: CachedUser = { uuid: info.uuid, headimg: info.headimg ?? '', name: info.name ?? '' }
-    state.userInfo = user
-    localStore.userInfo.set(user)
+    const user = await currentSharer(page.signal)
+    if (user) state.userInfo = user
     return user
   }
 

@@ -1,0 +1,5 @@
+import { definePage } from '../../../app/definePage'
+import { useDistributorPage } from './distributor'
+import DistributorView from './distributor.vue'
+
+export default definePage(useDistributorPage, DistributorView)
