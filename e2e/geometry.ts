@@ -97,14 +97,20 @@ export function expectApart(boxes: Box[], what: string): void {
 /**
  * Runs `check` at each phone width (the window resized in place, so the page keeps its state) and
  * takes a screenshot `<name>-<width>.png` after it; the window is 375 wide again afterwards.
+ * Animations are stopped for the screenshot unless `animations` is "allow" (paused ones stay where the check left them).
  */
-export async function atEachWidth(page: Page, name: string, check: (width: number) => Promise<void>): Promise<void> {
+export async function atEachWidth(
+  page: Page,
+  name: string,
+  check: (width: number) => Promise<void>,
+  animations: 'disabled' | 'allow' = 'disabled',
+): Promise<void> {
   const height = page.viewportSize()?.height ?? 812
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height })
     await page.waitForTimeout(250)
     await check(width)
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png`, animations: 'disabled' })
+    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png`, animations })
   }
   await page.setViewportSize({ width: 375, height })
 }
