@@ -11,6 +11,7 @@ import { picture, storedSize, type Picture } from '../../art/lib/picture.ts'
 import { encodePicture } from '../../art/lib/encode.ts'
 import { SOUND_FILES } from '../../art/lib/synth.ts'
 import { decodeWav, encodeWav, SAMPLE_RATE } from '../../art/lib/wav.ts'
+import { demoGoods, goodPictures } from '../../server/db/seed/catalog.ts'
 
 /** Pictures the app asks the image store for by name. */
 const STORE_NAMES = [
@@ -32,7 +33,8 @@ const BUNDLE_NAMES = [
 ]
 
 const CATALOGUE_NAMES = [
-  ...[1, 2, 3, 4].flatMap((n) => ['sneaker', 'cosmetic', 'electronic', 'trend'].map((kind) => `catalog/${kind}-${n}.png`)),
+  // the prizes are shop products and show their pictures
+  ...demoGoods.flatMap((good) => goodPictures(good)),
   ...[1, 2, 3, 4, 5].map((n) => `catalog/bag-${n}.png`),
   'catalog/ad-1.png',
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => `avatar/avatar-${n}.png`),
@@ -126,7 +128,8 @@ describe('picture encoder', () => {
     const limited = await encodePicture(shot, picture('static', 'test/a.png', 600, 600, false, () => '', { maxBytes: limit }))
     expect(limited.avif.length).toBeLessThanOrEqual(limit)
     await expect(encodePicture(shot, picture('static', 'test/a.png', 600, 600, false, () => '', { maxBytes: 50 }))).rejects.toThrow('under 50 bytes')
-  })
+    // a dozen AVIF encodings of a 600-px picture: seconds on a busy machine
+  }, 30_000)
 })
 
 describe('opening sounds', () => {
