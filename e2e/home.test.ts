@@ -242,6 +242,17 @@ describe('the lucky-bag stage', () => {
     expect((await at(3500)).flatMap((track) => track.cut)).toEqual([])
   })
 
+  it('the advertisement opens what it shows: the sneaker week\'s custom page', async () => {
+    const { page } = await openPhone('/')
+    const advert = page.locator(homeFrame).getByRole('dialog', { name: '活动' })
+    await advert.getByRole('button', { name: '活动详情' }).click()
+    const ipage = page.locator('[data-page="/pages/xshop/ipage/ipage"]')
+    await ipage.locator('img').nth(4).waitFor()
+    expect(await currentPage(page)).toBe('/pages/xshop/ipage/ipage')
+    await expect.poll(() => page.title()).toBe('潮鞋周')
+    await shot(page, 'home-advert-opens')
+  })
+
   it('opens the two card popups and closes them again', async () => {
     const phone = await openPhone('/')
     const { page } = phone

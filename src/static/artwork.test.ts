@@ -132,6 +132,25 @@ describe('picture encoder', () => {
   }, 30_000)
 })
 
+describe('what the art says', () => {
+  const svg = (path: string): string => readFileSync(svgFile({ store: 'oss', path }), 'utf8')
+
+  it.each(['base/zhengpin3.png', 'base/zhengpin4.png'])('%s promises what the guarantee text does: 假一赔三', (path) => {
+    expect(svg(path)).toContain('假一赔三')
+    expect(svg(path)).not.toMatch(/假一赔[^三]/)
+  })
+
+  it('puts the 正品保障 tag of every product view in the top of the picture, clear of the dots and the price card at its foot', () => {
+    const views = pictures.filter((p) => /^catalog\/shop\/[\w-]+\/view\.png$/.test(p.path))
+    expect(views.length).toBeGreaterThan(10)
+    for (const view of views) {
+      const tag = /<text [^>]*\by="([\d.]+)"[^>]*>正品保障<\/text>/.exec(svg(view.path))
+      // drawn on a 200-unit square: the foot's 40 units lie under the dots and the card
+      expect(Number(tag?.[1]), view.path).toBeLessThan(160)
+    }
+  })
+})
+
 describe('opening sounds', () => {
   const seconds: Record<string, number> = {
     'voice/kaihe.wav': 1.2,
