@@ -149,10 +149,10 @@ interface BannerArt {
 }
 
 const bannerArt: Record<string, BannerArt> = {
-  'sneaker-season': { from: '#FF8A3D', to: '#E8242C', title: '潮鞋周', subtitle: '人气球鞋 限时直降', button: '立即抢购', products: ['shop-sneaker-8', 'shop-sneaker-1'] },
+  'sneaker-season': { from: '#FF8A3D', to: '#E8242C', title: '潮鞋周', subtitle: '人气球鞋 一站逛齐', button: '立即查看', products: ['shop-sneaker-8', 'shop-sneaker-1'] },
   'wave-launch': { from: '#3A4E9A', to: '#12163A', title: 'Wave 新品首发', subtitle: '头戴式降噪耳机 沉浸好声音', button: '查看详情', products: ['shop-electronic-5'] },
   guarantee: { from: '#FFFFFF', to: '#FFE4DE', title: '正品保障', subtitle: '先鉴别后发货 · 假一赔三', button: '了解详情', products: [] },
-  'beauty-fest': { from: '#FF9ACB', to: '#D6307A', title: '美妆节', subtitle: '大牌彩妆 好价囤起来', button: '去逛逛', products: ['shop-cosmetic-1', 'shop-cosmetic-7'] },
+  'beauty-fest': { from: '#FF9ACB', to: '#D6307A', title: '美妆节', subtitle: '口红 眼影 气垫 一站选齐', button: '去逛逛', products: ['shop-cosmetic-1', 'shop-cosmetic-7'] },
 }
 
 function shield(): Art {
@@ -202,7 +202,7 @@ function productCard(product: DemoProduct, accent: string): string {
     text(164, 86, `货号 ${product.number}`, { size: 10, fill: '#999', weight: 400, anchor: 'start' }) +
     text(164, 120, `¥${yuan(product.money_price)}`, { size: 20, fill: RED, weight: 700, anchor: 'start' }) +
     rect(282, 106, 70, 28, 14, `fill="${RED}"`) +
-    text(317, 120, '立即抢购', { size: 11, fill: '#fff', weight: 700 })
+    text(317, 120, '查看详情', { size: 11, fill: '#fff', weight: 700 })
   return render(750, 320, 375, 160, [art(defs, body), place(look.looks[0]('c'), 20, 16, 0.64)])
 }
 
@@ -231,13 +231,13 @@ function linkCard(label: string, hint: string, from: string, to: string): string
 }
 
 const pageArt: Record<string, { subtitle: string; from: string; to: string; accent: string; header: string[] }> = {
-  'sneaker-week': { subtitle: '人气球鞋 · 限时好价', from: '#FF8A3D', to: '#E8242C', accent: '#FF6A1A', header: ['shop-sneaker-5', 'shop-sneaker-9', 'shop-sneaker-8'] },
-  'beauty-fest': { subtitle: '大牌彩妆 · 护肤囤货季', from: '#FF9ACB', to: '#D6307A', accent: '#E8487A', header: ['shop-cosmetic-1', 'shop-cosmetic-6', 'shop-cosmetic-5'] },
+  'sneaker-week': { subtitle: '人气球鞋 · 本周精选', from: '#FF8A3D', to: '#E8242C', accent: '#FF6A1A', header: ['shop-sneaker-5', 'shop-sneaker-9', 'shop-sneaker-8'] },
+  'beauty-fest': { subtitle: '彩妆护肤 · 本周精选', from: '#FF9ACB', to: '#D6307A', accent: '#E8487A', header: ['shop-cosmetic-1', 'shop-cosmetic-6', 'shop-cosmetic-5'] },
 }
 
 const linkCards: Record<string, [string, string, string, string]> = {
-  'to-beauty': ['逛逛美妆节', '大牌彩妆 好价囤起来', '#FF9ACB', '#D6307A'],
-  'to-sneakers': ['去潮鞋周', '人气球鞋 限时直降', '#FF8A3D', '#E8242C'],
+  'to-beauty': ['逛逛美妆节', '彩妆护肤 本周精选', '#FF9ACB', '#D6307A'],
+  'to-sneakers': ['去潮鞋周', '人气球鞋 一站逛齐', '#FF8A3D', '#E8242C'],
   'to-guarantee': ['正品保障', '先鉴别后发货，了解鉴别流程', '#5A6270', '#2A2D38'],
 }
 
