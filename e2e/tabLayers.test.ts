@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { api, closePhones, type Envelope } from './helpers'
-import { atEachWidth, expectOverTheTabBar } from './geometry'
+import { atEachWidth, expectOverTheTabBar, expectTurnsAbout } from './geometry'
 import { CASHIER, HOME, TRADING_TAB, boughtBoxes, frame, homeReady, signIn, signedInPhone } from './purchaseRoad'
 
 afterEach(closePhones)
@@ -17,13 +17,22 @@ async function holder(total: number): Promise<string> {
   return token
 }
 
-/** Opens a popup, checks it over the tab bar at each width with a screenshot, and closes it. */
-async function checkPopup(page: Page, name: string, open: () => Promise<Locator>, close: (popup: Locator) => Promise<void>): Promise<void> {
+/** Opens a popup, checks it over the tab bar (and `also`) at each width with a screenshot, and closes it. */
+async function checkPopup(
+  page: Page,
+  name: string,
+  open: () => Promise<Locator>,
+  close: (popup: Locator) => Promise<void>,
+  also?: (popup: Locator) => Promise<void>,
+): Promise<void> {
   const popup = await open()
   await popup.waitFor()
   // done sliding or zooming in
   await page.waitForTimeout(300)
-  await atEachWidth(page, `layers-${name}`, () => expectOverTheTabBar(page, popup))
+  await atEachWidth(page, `layers-${name}`, async () => {
+    await expectOverTheTabBar(page, popup)
+    await also?.(popup)
+  })
   await close(popup)
   await popup.waitFor({ state: 'hidden' })
 }
@@ -123,6 +132,14 @@ describe('the popups of the home stage', () => {
           return home.getByRole('dialog', { name: card })
         },
         (popup) => popup.getByRole('button', { name: '关闭' }).click(),
+        async (popup) => {
+          // the card in the middle of the screen, its glow turning about the card's face
+          const face = await popup.locator('.card-popup__face').boundingBox()
+          expect(face).toBeTruthy()
+          if (!face) return
+          expect(Math.abs(face.x + face.width / 2 - (page.viewportSize()?.width ?? 0) / 2)).toBeLessThanOrEqual(1)
+          await expectTurnsAbout(popup.locator('.card-popup__glow'), face)
+        },
       )
     }
 
