@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { SHOTS, api, closePhones, currentPage, freshPhone, lastSmsCode as lastCode, openPhone, signInByApi, toast, type Envelope } from './helpers'
+import { atEachWidth, expectApart, type Box } from './geometry'
 
 const homeFrame = '[data-page="/pages/index/index"]'
 const loginFrame = '[data-page="/pages/login/login"]'
@@ -187,6 +188,69 @@ describe('the lucky-bag stage', () => {
 
     await page.emulateMedia({ reducedMotion: 'reduce' })
     expect(new Set((await timing('.bubbles__bubble, .barrage__row')).map((t) => t.split(' ')[0]))).toEqual(new Set(['none']))
+  })
+
+  it('barrage rows are as wide as their text: the prize is readable, and rows of a track never touch', async () => {
+    const { page } = await openPhone('/')
+    const home = page.locator(homeFrame)
+    await closeAdvertisement(page)
+    await expect.poll(() => home.locator('.barrage__row').count()).toBeGreaterThan(3)
+
+    /** Every barrage row at `ms` into the stage's animations: per track the boxes of the rows on screen, and the rows cut short. */
+    const at = (ms: number) =>
+      page.evaluate((time) => {
+        for (const a of document.getAnimations()) {
+          if (a instanceof CSSAnimation && a.animationName === 'stage-barrage') {
+            a.pause()
+            a.currentTime = time
+          }
+        }
+        return [...document.querySelectorAll('.barrage__track')].map((track) => {
+          const bounds = track.getBoundingClientRect()
+          const rows = [...track.querySelectorAll<HTMLElement>('.barrage__row')]
+          return {
+            width: bounds.width,
+            shown: rows
+              .map((row) => row.getBoundingClientRect())
+              .filter((r) => r.right > bounds.left && r.left < bounds.right)
+              .map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
+            cut: rows
+              .filter((row) => {
+                const text = row.querySelector<HTMLElement>('.barrage__text')
+                return !!text && text.scrollWidth > text.clientWidth
+              })
+              .map((row) => ({ width: row.getBoundingClientRect().width, text: row.textContent ?? '' })),
+          }
+        })
+      }, ms)
+
+    await atEachWidth(page, 'home-barrage', async (width) => {
+      let seen = 0
+      for (let ms = 0; ms <= 20_000; ms += 250) {
+        for (const [t, track] of (await at(ms)).entries()) {
+          expectApart(track.shown as Box[], `at ${ms} ms, width ${width}, track ${t}: rows`)
+          seen += track.shown.length
+          // only a title too long for the stage is cut, at the cap of the stage's width less a margin
+          for (const row of track.cut) expect(row.width, row.text).toBeGreaterThanOrEqual(Math.min(360, track.width - 28) - 1)
+        }
+      }
+      expect(seen).toBeGreaterThan(0)
+      // the screenshot shows the rows held 3.5 s in
+      await at(3500)
+    }, 'allow')
+    // on the design width the demo's openings read whole, prize included
+    expect((await at(3500)).flatMap((track) => track.cut)).toEqual([])
+  })
+
+  it('the advertisement opens what it shows: the sneaker week\'s custom page', async () => {
+    const { page } = await openPhone('/')
+    const advert = page.locator(homeFrame).getByRole('dialog', { name: '活动' })
+    await advert.getByRole('button', { name: '活动详情' }).click()
+    const ipage = page.locator('[data-page="/pages/xshop/ipage/ipage"]')
+    await ipage.locator('img').nth(4).waitFor()
+    expect(await currentPage(page)).toBe('/pages/xshop/ipage/ipage')
+    await expect.poll(() => page.title()).toBe('潮鞋周')
+    await shot(page, 'home-advert-opens')
   })
 
   it('opens the two card popups and closes them again', async () => {

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SHOTS, api, closePhones, currentPage, type Envelope } from './helpers'
+import { atEachWidth } from './geometry'
 import {
   buyFiveOnTheStage,
   CASHIER,
@@ -34,6 +35,33 @@ async function prizesShown(page: Page): Promise<number> {
     total += count ? Number(count.replace('X', '')) : 1
   }
   return total
+}
+
+/**
+ * How far the centre of the result's turning glow lies from the centre of the prizes on screen (a
+ * carousel's current page), in px; null while a carousel is between pages.
+ */
+async function glowOffset(page: Page): Promise<{ x: number; y: number } | null> {
+  return frame(page, OPEN_BOX).evaluate((root) => {
+    const glow = root.querySelector('.result__glow')?.getBoundingClientRect()
+    const prizes = [...root.querySelectorAll('.win, .prize-card')]
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.right > 0 && r.left < window.innerWidth)
+    if (!glow || !prizes.length || prizes.some((r) => r.left < 0 || r.right > window.innerWidth)) return null
+    const left = Math.min(...prizes.map((r) => r.left))
+    const right = Math.max(...prizes.map((r) => r.right))
+    const top = Math.min(...prizes.map((r) => r.top))
+    const bottom = Math.max(...prizes.map((r) => r.bottom))
+    // a turned square's box has the square's centre
+    return { x: Math.round(glow.left + glow.width / 2 - (left + right) / 2), y: Math.round(glow.top + glow.height / 2 - (top + bottom) / 2) }
+  })
+}
+
+/** At each phone width the glow turns about the centre of the prizes, and the prizes fit the screen; a screenshot of each. */
+async function expectGlowCentred(page: Page, name: string): Promise<void> {
+  await atEachWidth(page, `purchase-${name}`, async () => {
+    await expect.poll(() => glowOffset(page), { timeout: 4000 }).toEqual({ x: 0, y: 0 })
+  })
 }
 
 describe('buying five boxes on the home stage', () => {
@@ -68,6 +96,7 @@ describe('buying five boxes on the home stage', () => {
     await page.waitForTimeout(400)
     await shot(page, 'result-5')
     expect(await prizesShown(page)).toBe(5)
+    await expectGlowCentred(page, 'result-5')
     expect(await frame(page, OPEN_BOX).getByRole('button', { name: '去仓库提取' }).count()).toBe(1)
   })
 
@@ -169,6 +198,7 @@ describe('other ways through', () => {
     await box.locator('.result--single').waitFor({ timeout: 10_000 })
     await page.waitForTimeout(400)
     await shot(page, 'result-try')
+    await expectGlowCentred(page, 'result-try')
     expect(await box.getByRole('button', { name: '仅查看' }).count()).toBe(1)
     await box.getByText('免费试玩的奖品仅供查看').waitFor()
     expect(await box.getByRole('img', { name: '免费试玩' }).count()).toBe(1)
@@ -195,6 +225,7 @@ describe('other ways through', () => {
     await box.locator('.result--carousel').waitFor({ timeout: 10_000 })
     await page.waitForTimeout(400)
     await shot(page, 'result-carousel')
+    await expectGlowCentred(page, 'result-carousel')
     expect(await prizesShown(page)).toBe(30)
     const lines = await box.locator('.prize-card').count()
     expect(lines).toBeGreaterThan(6)

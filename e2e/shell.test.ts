@@ -57,6 +57,11 @@ describe('tabs and history', () => {
     const phone = await openPhone('/', { storage: { privacyAccepted: 'true', token } })
     const { page } = phone
     await page.locator(homeFrame).waitFor()
+    // the stage's advertisement opens on show, over the tab bar: it is closed first
+    const advert = page.locator(homeFrame).getByRole('dialog', { name: '活动' })
+    await advert.waitFor()
+    await advert.locator('.advert__close').click()
+    await advert.waitFor({ state: 'hidden' })
     for (const [label, path] of [
       ['商城', '/pages/shop/shop'],
       ['交易', '/pages/transaction/transaction'],

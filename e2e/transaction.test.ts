@@ -179,9 +179,9 @@ describe('how the lists and the details look', () => {
   })
 
   it.each([
-    ['carousel', ['catalog/sneaker-1.png', 'catalog/sneaker-2.png', 'catalog/sneaker-3.png'], '0', 3],
+    ['carousel', ['catalog/shop/sneaker-1/look-1.png', 'catalog/shop/sneaker-2/look-1.png', 'catalog/shop/sneaker-3/look-1.png'], '0', 3],
     ['placeholder', [], '0', 0],
-    ['try', ['catalog/trend-1.png'], '1', 0],
+    ['try', ['catalog/shop/trend-1/look-1.png'], '1', 0],
   ] as const)('prize details: %s', async (name, images, tryParam, dots) => {
     const token = await signIn()
     const order = await boughtBoxes(token, 1)

@@ -1,42 +1,17 @@
-// The demo catalogue: product shots, lucky-bag covers, the home advertisement and avatars.
+// The demo catalogue's bag covers and avatars (the goods the bags give are shop products, drawn with
+// the shop's pictures).
 import { doc, circle, linear, radial, rect, sparkle, text } from '../lib/svg.ts'
 import { art, combine, picture, place, type Art, type Picture } from '../lib/picture.ts'
 import { luckyBag, rays } from '../lib/motifs.ts'
 import { wordmark } from '../lib/brand.ts'
-import { pillButton, ribbon, RIBBON_GOLD, THEME_GOLD } from '../lib/controls.ts'
 import { BAG_BLUE, BAG_GOLD, BAG_PINK, BAG_PURPLE, BAG_RED, GOLD, GOLD_DARK, GOLD_DEEP, GOLD_LIGHT, RED, type BagColors } from '../lib/palette.ts'
-import {
-  cap, chunky, consoleHandheld, creamJar, earbuds, figure, highTop, hoodie, lipstick, palette, perfume, phone, runner, skate, skateboard, studio, watch,
-} from '../lib/products.ts'
+import { figure, lipstick, phone, runner } from '../lib/products.ts'
 
 function render(width: number, height: number, parts: Art[], viewWidth?: number, viewHeight?: number): string {
   const all = combine(...parts)
   return doc({ width, height, viewWidth, viewHeight, defs: all.defs }, all.body)
 }
 
-/** Products are drawn a little smaller than their square so they sit clear of the edges. */
-function shot(top: string, bottom: string, product: Art, shadow = 70): () => string {
-  return () => render(400, 400, [studio('s', top, bottom, shadow * 0.88, 147), place(product, 12, 6, 0.88)])
-}
-
-const products: Array<[string, () => string]> = [
-  ['sneaker-1', shot('#EAF4FF', '#CFE3F7', runner('p', { upper: '#2F6BFF', accent: '#FF5A3C', sole: '#FFFFFF', trim: '#FFFFFF' }))],
-  ['sneaker-2', shot('#FFF0EC', '#F8D5CC', highTop('p', { upper: '#F23C3C', accent: '#1E1E26', sole: '#FFFFFF', trim: '#FFFFFF' }))],
-  ['sneaker-3', shot('#F3F0EA', '#E2DACB', chunky('p', { upper: '#E9E4DA', accent: '#8B9BB4', sole: '#FAF8F4', trim: '#2E3A55' }), 80)],
-  ['sneaker-4', shot('#EEF7EC', '#D3E8CF', skate('p', { upper: '#1F2A44', accent: '#FFFFFF', sole: '#FFFDF6', trim: '#1F2A44' }))],
-  ['cosmetic-1', shot('#FFF0F3', '#F7D3DC', lipstick('p', '#D6173C'), 50)],
-  ['cosmetic-2', shot('#F6F0FF', '#E0D3F7', perfume('p', '#FF8FB8'), 55)],
-  ['cosmetic-3', shot('#FFF7EE', '#F4E2CC', creamJar('p', '#F7C6D2'), 60)],
-  ['cosmetic-4', shot('#FFF2F6', '#F2D6E0', palette('p', ['#F4C7B8', '#E89A8C', '#C5635A', '#F2D7A7', '#D9A65A', '#8C5A3C', '#E9B8D0', '#B96A9A', '#5A3A5C']), 60)],
-  ['electronic-1', shot('#EEF2F8', '#D5DDEA', earbuds('p'), 55)],
-  ['electronic-2', shot('#EFEFFF', '#D6D4F5', phone('p', '#FF6FB5', '#6A3DFF'), 45)],
-  ['electronic-3', shot('#EEF8F6', '#D0EAE5', watch('p', '#FF6F61'), 40)],
-  ['electronic-4', shot('#FFF6E8', '#F5E0BE', consoleHandheld('p', '#3FB7FF', '#FF5A6E'), 75)],
-  ['trend-1', shot('#F2F0FF', '#DCD6F7', figure('p', '#8B5CFF', '#FFB3D1'), 45)],
-  ['trend-2', shot('#FFF5EA', '#F3DDC2', cap('p', '#1F2A44', '#2E3A55'), 70)],
-  ['trend-3', shot('#F0F4F2', '#D6E2DC', hoodie('p', '#FF8A3D', '#FFFFFF'), 60)],
-  ['trend-4', shot('#FFF0F0', '#F5D2D2', skateboard('p', '#FFC83D', '#F23C3C'), 75)],
-]
 
 interface Cover {
   name: string
@@ -86,39 +61,6 @@ function bagCover(c: Cover): string {
     place(c.badge, 128, 104, 0.18),
     wordmark('w', 38, 19, { size: 13, fill: ['#FFFFFF', '#FFE9E0'], stroke: '#00000055' }),
     art('', tag + title),
-  ])
-}
-
-function advert(): string {
-  const W = 300
-  const H = 400
-  const r = rays('ray', W / 2, 190, 260, 20, '#FFE27A', 0.2)
-  const defs =
-    linear('bg', [[0, '#FF6A45'], [0.55, '#F23C3C'], [1, '#A80E18']]) +
-    linear('title', [[0, '#FFFBE6'], [0.5, '#FFE27A'], [1, '#FFB020']]) +
-    linear('ticket', [[0, '#FFFBF0'], [1, '#FFE9C8']]) +
-    radial('glow', [[0, '#FFF3C4', 0.6], [1, '#FFF3C4', 0]])
-  const body =
-    rect(0, 0, W, H, 0, 'fill="url(#bg)"') +
-    r.body +
-    circle(W / 2, 190, 110, 'fill="url(#glow)"') +
-    text(W / 2, 40, '新人专享', { size: 14, fill: '#FFE3D8', weight: 400, spacing: 6 }) +
-    text(W / 2, 84, '新人福利', { size: 54, fill: 'url(#title)', weight: 700, stroke: '#8E0B14', strokeWidth: 5, spacing: 4 }) +
-    sparkle(40, 60, 7, '#fff') + sparkle(262, 110, 6, GOLD_LIGHT) + sparkle(250, 40, 4, '#fff') + sparkle(44, 250, 4, '#fff', 0.8)
-  // coupon with punched sides
-  const ticket =
-    `<path d="M40 262 H260 V282 A9 9 0 0 0 260 300 V320 H40 V300 A9 9 0 0 0 40 282 Z" fill="url(#ticket)" stroke="#FFD24A" stroke-width="2"/>` +
-    `<line x1="120" y1="268" x2="120" y2="314" stroke="#F5B8A8" stroke-width="1.4" stroke-dasharray="3 3"/>` +
-    text(80, 291, '¥10', { size: 28, fill: RED, weight: 700 }) +
-    text(190, 283, '无门槛立减券', { size: 14, fill: '#8E0B14', weight: 700 }) +
-    text(190, 303, '首单可用 · 限新用户', { size: 10, fill: '#B5705A', weight: 400 })
-  const button = pillButton('btn', { w: 180, h: 48, label: '立即领取', theme: THEME_GOLD, spacing: 4 })
-  return render(600, 800, [
-    art(defs + r.defs, body),
-    place(ribbon('rb', { w: 200, h: 48, label: '首单立减', ...RIBBON_GOLD }), 50, 110),
-    place(luckyBag('bag', { colors: BAG_GOLD }), 80, 142, 0.68),
-    art('', ticket),
-    place(button, 60, 336),
   ])
 }
 
@@ -178,9 +120,7 @@ function avatar(face: Face): string {
 }
 
 export const catalogPictures: Picture[] = [
-  ...products.map(([name, draw]) => picture('oss', `catalog/${name}.png`, 400, 400, false, draw)),
   ...covers.map((c, i) => picture('oss', `catalog/bag-${i + 1}.png`, 400, 400, false, () => bagCover(c))),
-  picture('oss', 'catalog/ad-1.png', 600, 800, false, advert),
   ...faces.map((face, i) => picture('oss', `avatar/avatar-${i + 1}.png`, 120, 120, true, () => avatar(face))),
   // The sample product of the see-through card and the trading tab's sample cards.
   picture('oss', 'img/shop/shoes.png', 400, 400, true, () =>

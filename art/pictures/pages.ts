@@ -124,7 +124,7 @@ function guaranteeStrip(): string {
   const H = 44
   const defs = linear('bg', [[0, '#FFF4EC'], [1, '#FFE9DD']], 0, 0, 1, 0)
   const s = place(shield('s', '#FF6A45', RED_DARK), 10, 8, 0.14)
-  const items = ['官方正品', '假一赔十', '售后无忧']
+  const items = ['官方正品', '假一赔三', '售后无忧']
   let list = ''
   items.forEach((item, i) => {
     const x = 142 + i * 64
@@ -143,7 +143,7 @@ function guaranteeBanner(): string {
   const W = 351
   const H = 110
   const defs = linear('bg', [[0, '#FF7A4D'], [0.6, '#F23C3C'], [1, '#C4161C']], 0, 0, 1, 1)
-  const badges = ['官方渠道', '品质无忧', '假一赔十']
+  const badges = ['官方渠道', '品质无忧', '假一赔三']
   let row = ''
   badges.forEach((b, i) => {
     const x = 124 + i * 74

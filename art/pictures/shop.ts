@@ -4,9 +4,10 @@ import { doc, circle, linear, radial, rect, sparkle, text } from '../lib/svg.ts'
 import { art, combine, picture, place, type Art, type Picture } from '../lib/picture.ts'
 import { shade } from '../lib/motifs.ts'
 import { studio } from '../lib/products.ts'
-import { RED, RED_DARK } from '../lib/palette.ts'
+import { GOLD_LIGHT, RED, RED_DARK } from '../lib/palette.ts'
+import { pillButton, THEME_GOLD } from '../lib/controls.ts'
 import { lookValues, productPictures, shopProducts, type DemoProduct } from '../../server/db/seed/shopCatalogue.ts'
-import { bannerPicture, categoryTree, customPages, pagePicture, shopBanners, shopGrid, shopGridIcon } from '../../server/db/seed/shopHome.ts'
+import { bannerPicture, categoryTree, customPages, homeAdvert, pagePicture, shopBanners, shopGrid, shopGridIcon } from '../../server/db/seed/shopHome.ts'
 import { productLooks, type ProductLook } from './shopLooks.ts'
 
 function render(width: number, height: number, viewWidth: number, viewHeight: number, parts: Art[]): string {
@@ -37,8 +38,16 @@ function studioShot(product: DemoProduct, index: number, id = 'p'): Art {
   return combine(studio(`${id}s`, look.bg[0], look.bg[1], (look.shadow ?? 70) * 0.88, 147), place(look.looks[index](id), 12, 6, 0.88))
 }
 
+/**
+ * Product and prize pictures are shown as wide as the window on product details and prize details:
+ * written at twice the widest phone's width (430), so they stay sharp there.
+ */
+const PRODUCT_PX = 860
+/** the detail picture, 3 by 4 */
+const DETAIL_PX: [number, number] = [PRODUCT_PX, Math.round((PRODUCT_PX * 4) / 3)]
+
 function lookPicture(product: DemoProduct, index: number): string {
-  return render(600, 600, 200, 200, [studioShot(product, index)])
+  return render(PRODUCT_PX, PRODUCT_PX, 200, 200, [studioShot(product, index)])
 }
 
 /** The second view: the product large and tilted on a block of its accent colour, its brand behind it. */
@@ -55,9 +64,10 @@ function viewPicture(product: DemoProduct): string {
     text(100, 64, brand, { size: brand.length > 6 ? 34 : 44, fill: '#fff', weight: 700, opacity: 0.35, spacing: 2 }) +
     circle(100, 104, 78, 'fill="url(#vspot)"') +
     `<ellipse cx="100" cy="170" rx="76" ry="10" fill="url(#vfloor)"/>` +
-    sparkle(24, 30, 5, '#fff', 0.9) + sparkle(178, 150, 4, '#fff', 0.7)
-  const tag = rect(10, 178, 66, 14, 7, 'fill="#fff" opacity="0.92"') + text(43, 185, '正品保障', { size: 8, fill: shade(a, -0.3), weight: 700 })
-  return render(600, 600, 200, 200, [
+    sparkle(24, 40, 5, '#fff', 0.9) + sparkle(178, 150, 4, '#fff', 0.7)
+  // at the top: the foot of the carousel lies under the dots and the price card
+  const tag = rect(10, 10, 66, 14, 7, 'fill="#fff" opacity="0.92"') + text(43, 17, '正品保障', { size: 8, fill: shade(a, -0.3), weight: 700 })
+  return render(PRODUCT_PX, PRODUCT_PX, 200, 200, [
     art(defs, body),
     { defs: look.looks[0]('v').defs, body: `<g transform="translate(100 110) rotate(-8) scale(0.9) translate(-100 -100)">${look.looks[0]('v').body}</g>` },
     art('', tag),
@@ -114,7 +124,7 @@ function detailPicture(product: DemoProduct): string {
     chips +
     rect(0, 472, 375, 28, 0, 'fill="#F7F7F9"') +
     badges
-  return render(750, 1000, 375, 500, [art(defs, body), place(look.looks[0]('d'), 67.5, 116, 1.2)])
+  return render(...DETAIL_PX, 375, 500, [art(defs, body), place(look.looks[0]('d'), 67.5, 116, 1.2)])
 }
 
 /** The shop home's category icon: a product on a soft round tile. */
@@ -139,10 +149,10 @@ interface BannerArt {
 }
 
 const bannerArt: Record<string, BannerArt> = {
-  'sneaker-season': { from: '#FF8A3D', to: '#E8242C', title: '潮鞋周', subtitle: '人气球鞋 限时直降', button: '立即抢购', products: ['shop-sneaker-8', 'shop-sneaker-1'] },
+  'sneaker-season': { from: '#FF8A3D', to: '#E8242C', title: '潮鞋周', subtitle: '人气球鞋 一站逛齐', button: '立即查看', products: ['shop-sneaker-8', 'shop-sneaker-1'] },
   'wave-launch': { from: '#3A4E9A', to: '#12163A', title: 'Wave 新品首发', subtitle: '头戴式降噪耳机 沉浸好声音', button: '查看详情', products: ['shop-electronic-5'] },
   guarantee: { from: '#FFFFFF', to: '#FFE4DE', title: '正品保障', subtitle: '先鉴别后发货 · 假一赔三', button: '了解详情', products: [] },
-  'beauty-fest': { from: '#FF9ACB', to: '#D6307A', title: '美妆节', subtitle: '大牌彩妆 好价囤起来', button: '去逛逛', products: ['shop-cosmetic-1', 'shop-cosmetic-7'] },
+  'beauty-fest': { from: '#FF9ACB', to: '#D6307A', title: '美妆节', subtitle: '口红 眼影 气垫 一站选齐', button: '去逛逛', products: ['shop-cosmetic-1', 'shop-cosmetic-7'] },
 }
 
 function shield(): Art {
@@ -192,7 +202,7 @@ function productCard(product: DemoProduct, accent: string): string {
     text(164, 86, `货号 ${product.number}`, { size: 10, fill: '#999', weight: 400, anchor: 'start' }) +
     text(164, 120, `¥${yuan(product.money_price)}`, { size: 20, fill: RED, weight: 700, anchor: 'start' }) +
     rect(282, 106, 70, 28, 14, `fill="${RED}"`) +
-    text(317, 120, '立即抢购', { size: 11, fill: '#fff', weight: 700 })
+    text(317, 120, '查看详情', { size: 11, fill: '#fff', weight: 700 })
   return render(750, 320, 375, 160, [art(defs, body), place(look.looks[0]('c'), 20, 16, 0.64)])
 }
 
@@ -221,13 +231,13 @@ function linkCard(label: string, hint: string, from: string, to: string): string
 }
 
 const pageArt: Record<string, { subtitle: string; from: string; to: string; accent: string; header: string[] }> = {
-  'sneaker-week': { subtitle: '人气球鞋 · 限时好价', from: '#FF8A3D', to: '#E8242C', accent: '#FF6A1A', header: ['shop-sneaker-5', 'shop-sneaker-9', 'shop-sneaker-8'] },
-  'beauty-fest': { subtitle: '大牌彩妆 · 护肤囤货季', from: '#FF9ACB', to: '#D6307A', accent: '#E8487A', header: ['shop-cosmetic-1', 'shop-cosmetic-6', 'shop-cosmetic-5'] },
+  'sneaker-week': { subtitle: '人气球鞋 · 本周精选', from: '#FF8A3D', to: '#E8242C', accent: '#FF6A1A', header: ['shop-sneaker-5', 'shop-sneaker-9', 'shop-sneaker-8'] },
+  'beauty-fest': { subtitle: '彩妆护肤 · 本周精选', from: '#FF9ACB', to: '#D6307A', accent: '#E8487A', header: ['shop-cosmetic-1', 'shop-cosmetic-6', 'shop-cosmetic-5'] },
 }
 
 const linkCards: Record<string, [string, string, string, string]> = {
-  'to-beauty': ['逛逛美妆节', '大牌彩妆 好价囤起来', '#FF9ACB', '#D6307A'],
-  'to-sneakers': ['去潮鞋周', '人气球鞋 限时直降', '#FF8A3D', '#E8242C'],
+  'to-beauty': ['逛逛美妆节', '彩妆护肤 本周精选', '#FF9ACB', '#D6307A'],
+  'to-sneakers': ['去潮鞋周', '人气球鞋 一站逛齐', '#FF8A3D', '#E8242C'],
   'to-guarantee': ['正品保障', '先鉴别后发货，了解鉴别流程', '#5A6270', '#2A2D38'],
 }
 
@@ -260,14 +270,52 @@ function productPictureList(): Picture[] {
   return shopProducts.flatMap((product) => {
     const paths = productPictures(product)
     return [
-      ...paths.looks.map((path, i) => picture('oss', path, 600, 600, false, () => lookPicture(product, i))),
-      picture('oss', paths.images[1], 600, 600, false, () => viewPicture(product)),
-      picture('oss', paths.details[0], 750, 1000, false, () => detailPicture(product)),
+      ...paths.looks.map((path, i) => picture('oss', path, PRODUCT_PX, PRODUCT_PX, false, () => lookPicture(product, i))),
+      picture('oss', paths.images[1], PRODUCT_PX, PRODUCT_PX, false, () => viewPicture(product)),
+      picture('oss', paths.details[0], ...DETAIL_PX, false, () => detailPicture(product)),
     ]
   })
 }
 
+/**
+ * The home stage's advertisement: the custom page it opens, by its title, with two of the page's
+ * products and the brands of all of them, and a button to go and look. It promises nothing the page
+ * does not have.
+ */
+function advertPicture(): string {
+  const page = customPages.find((p) => p.key === homeAdvert.page)
+  if (!page) throw new Error(`no custom page ${homeAdvert.page}`)
+  const products = page.entries.flatMap((entry) => (entry.product ? [productByKey(entry.product)] : []))
+  if (products.length < 2) throw new Error(`custom page ${page.key}: fewer than two products to show`)
+  const W = 300
+  const H = 400
+  const defs =
+    linear('adbg', [[0, '#FF8A3D'], [0.55, '#F23C3C'], [1, '#A80E18']]) +
+    linear('adtitle', [[0, '#FFFBE6'], [0.5, '#FFE27A'], [1, '#FFB020']]) +
+    radial('adglow', [[0, '#FFF3C4', 0.55], [1, '#FFF3C4', 0]]) +
+    radial('adfloor', [[0, '#000', 0.28], [1, '#000', 0]])
+  const brands = products.map(brandOf).join(' · ')
+  const body =
+    rect(0, 0, W, H, 0, 'fill="url(#adbg)"') +
+    circle(W / 2, 218, 124, 'fill="url(#adglow)"') +
+    text(W / 2, 38, '本周专题', { size: 14, fill: '#FFE3D8', weight: 400, spacing: 6 }) +
+    text(W / 2, 88, page.title, { size: 58, fill: 'url(#adtitle)', weight: 700, stroke: '#8E0B14', strokeWidth: 5, spacing: 6 }) +
+    text(W / 2, 138, `人气球鞋 ${products.length} 款精选`, { size: 15, fill: '#FFFFFF', weight: 700, spacing: 2 }) +
+    `<ellipse cx="150" cy="274" rx="112" ry="12" fill="url(#adfloor)"/>` +
+    sparkle(36, 60, 7, '#fff') + sparkle(266, 112, 6, GOLD_LIGHT) + sparkle(254, 36, 4, '#fff') + sparkle(40, 262, 4, '#fff', 0.8)
+  const caption = text(W / 2, 318, brands, { size: 11, fill: '#FFE3D8', weight: 700, spacing: 1 })
+  const button = pillButton('adbtn', { w: 180, h: 48, label: '立即查看', theme: THEME_GOLD, spacing: 4 })
+  return render(600, 800, W, H, [
+    art(defs, body),
+    place(lookOf(products[0]).looks[0]('ad0'), 22, 160, 0.62),
+    place(lookOf(products[1]).looks[0]('ad1'), 154, 168, 0.62),
+    art('', caption),
+    place(button, 60, 336),
+  ])
+}
+
 export const shopPictures: Picture[] = [
+  picture('oss', homeAdvert.picture, 600, 800, false, advertPicture),
   ...productPictureList(),
   ...shopGrid.map((entry) => picture('oss', shopGridIcon(entry.key), 120, 120, true, () => categoryIcon(gridProduct(entry.top)))),
   ...shopBanners.map((banner) => picture('oss', bannerPicture(banner.key), 750, 360, false, () => bannerPictureSvg(banner.key))),

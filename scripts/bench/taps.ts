@@ -94,8 +94,8 @@ export async function tapEveryControl(browser: Browser, origin: string): Promise
     await advert.waitFor({ state: 'visible', timeout: 60_000 })
     await page.waitForLoadState('networkidle')
     await tap('advertisement: picture', advert.getByRole('button', { name: '活动详情' }))
-    // the advertisement's link opens the product list; its chunk and answer may come after a quiet moment
-    await page.locator('[data-page="/pages/xshop/product-list/product-list"]').waitFor({ state: 'visible', timeout: 30_000 })
+    // the advertisement's link opens its custom page; its chunk and answer may come after a quiet moment
+    await page.locator('[data-page="/pages/xshop/ipage/ipage"]').waitFor({ state: 'visible', timeout: 30_000 })
     await page.waitForLoadState('networkidle')
     // the stage loads again when it shows, and with it the advertisement
     await page.goBack()

@@ -172,7 +172,8 @@ describe('held goods and boxes', () => {
     const res = await s.call<{ info: { id: number; title: string; is_try: number; product: { ext: { images: string[] } } } }>('GET', `/api/asset/package-skus/${line.uuid}`, { token })
     expect(res.status).toBe(200)
     expect(res.body.data.info).toMatchObject({ id: line.id, title: line.title, is_try: 0 })
-    expect(res.body.data.info.product.ext.images).toEqual([line.thumb])
+    // the prize's own picture, then the second view of its shop product
+    expect(res.body.data.info.product.ext.images).toEqual([line.thumb, line.thumb.replace(/look-\d+\.png$/, 'view.png')])
   })
 })
 

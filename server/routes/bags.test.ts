@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness'
+import { demoPageUuid } from '../db/seed/shopBrowsing'
 
 interface Bag {
   id: number
@@ -89,7 +90,8 @@ describe('current stock page', () => {
     expect(page.skus).toHaveLength(12)
     for (const prize of page.skus) {
       expect(prize.title).toBeTruthy()
-      expect(prize.thumb).toMatch(/^catalog\/(sneaker|cosmetic|electronic|trend)-[1-4]\.png$/)
+      // the picture of the shop product the prize is
+      expect(prize.thumb).toMatch(/^catalog\/shop\/(sneaker|cosmetic|electronic|trend)-\d+\/look-\d+\.png$/)
       expect(page.sku_level.map((l) => l.level)).toContain(prize.level)
       expect(prize.odds).toBe(page.sku_level.find((l) => l.level === prize.level)?.odds)
       expect(prize.stock_left).toBe(prize.stock_total)
@@ -197,7 +199,10 @@ describe('barrage', () => {
 describe('advertisement', () => {
   it('answers the popup setting with picture and link record', async () => {
     const res = await s.call<{ setting: { is_enabled: number; image: string; link: { type: string } } }>('GET', '/api/setting/popup')
-    expect(res.body.data.setting).toMatchObject({ is_enabled: 1, image: 'catalog/ad-1.png', link: { type: 'path' } })
+    // the picture shows the sneaker week, and the link opens its custom page
+    expect(res.body.data.setting).toMatchObject({ is_enabled: 1, image: 'catalog/ad-1.png', link: { type: 'ipage', page_uuid: demoPageUuid('sneaker-week') } })
+    const page = await s.call<{ info: { title: string } }>('GET', `/api/pages/${demoPageUuid('sneaker-week')}`)
+    expect(page.body.data.info.title).toBe('潮鞋周')
   })
 
   it('turns a stored link of an unknown kind into "none"', async () => {

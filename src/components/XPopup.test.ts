@@ -136,4 +136,64 @@ describe('XPopup', () => {
     expect(popupEl()?.classList.contains(cls)).toBe(true)
     expect(popupEl()?.style.animationDuration || popupEl()?.style.transitionDuration).toBe('0.2s')
   })
+
+  describe('open over one another', () => {
+    let second: VueWrapper<InstanceType<typeof XPopup>> | null = null
+    afterEach(() => {
+      second?.unmount()
+      second = null
+    })
+
+    /** a second popup in the same page */
+    function mountSecond(): VueWrapper<InstanceType<typeof XPopup>> {
+      second = mount(XPopup, { props: { bj: true }, slots: { default: '<p>广告</p>' }, global: { provide: ctx.provide } })
+      return second
+    }
+    const masks = (): string[] => [...ctx.layer.querySelectorAll<HTMLElement>('.van-overlay')].map((el) => el.style.background)
+    /** z-index of the popup below (the one with the button) and of the one above */
+    const zIndexes = (): number[] => {
+      const popups = [...ctx.layer.querySelectorAll<HTMLElement>('.van-popup')]
+      const below = popups.find((el) => el.querySelector('.inside'))
+      const above = popups.find((el) => !el.querySelector('.inside'))
+      return [Number(below?.style.zIndex), Number(above?.style.zIndex)]
+    }
+
+    it('dims the screen once: only the topmost draws its mask, closing it shows the one below as it was', async () => {
+      const below = mountPopup()
+      const above = mountSecond()
+      below.vm.open()
+      await nextTick()
+      above.vm.open()
+      await nextTick()
+      // the popup below (40 % when alone) keeps its mask element, drawn clear
+      expect(masks().sort()).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.7)'])
+      const [zBelow, zAbove] = zIndexes()
+      expect(zAbove).toBeGreaterThan(zBelow)
+
+      above.vm.close()
+      await nextTick()
+      expect(masks()).toContain('rgba(0, 0, 0, 0.4)')
+      expect(isShown(popupEl())).toBe(true)
+    })
+
+    it('keeps the order after its page was covered: the later one is on top again, whichever is drawn first', async () => {
+      const below = mountPopup()
+      const above = mountSecond()
+      above.vm.open()
+      await nextTick()
+      above.vm.close()
+      below.vm.open()
+      await nextTick()
+      above.vm.open()
+      await nextTick()
+
+      ctx.visible.value = false
+      await nextTick()
+      ctx.visible.value = true
+      await nextTick()
+      expect(masks().sort()).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.7)'])
+      const [zBelow, zAbove] = zIndexes()
+      expect(zAbove).toBeGreaterThan(zBelow)
+    })
+  })
 })

@@ -11,6 +11,7 @@ import { picture, storedSize, type Picture } from '../../art/lib/picture.ts'
 import { encodePicture } from '../../art/lib/encode.ts'
 import { SOUND_FILES } from '../../art/lib/synth.ts'
 import { decodeWav, encodeWav, SAMPLE_RATE } from '../../art/lib/wav.ts'
+import { demoGoods, goodPictures } from '../../server/db/seed/catalog.ts'
 
 /** Pictures the app asks the image store for by name. */
 const STORE_NAMES = [
@@ -32,7 +33,8 @@ const BUNDLE_NAMES = [
 ]
 
 const CATALOGUE_NAMES = [
-  ...[1, 2, 3, 4].flatMap((n) => ['sneaker', 'cosmetic', 'electronic', 'trend'].map((kind) => `catalog/${kind}-${n}.png`)),
+  // the prizes are shop products and show their pictures
+  ...demoGoods.flatMap((good) => goodPictures(good)),
   ...[1, 2, 3, 4, 5].map((n) => `catalog/bag-${n}.png`),
   'catalog/ad-1.png',
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => `avatar/avatar-${n}.png`),
@@ -126,7 +128,27 @@ describe('picture encoder', () => {
     const limited = await encodePicture(shot, picture('static', 'test/a.png', 600, 600, false, () => '', { maxBytes: limit }))
     expect(limited.avif.length).toBeLessThanOrEqual(limit)
     await expect(encodePicture(shot, picture('static', 'test/a.png', 600, 600, false, () => '', { maxBytes: 50 }))).rejects.toThrow('under 50 bytes')
-  }, 30_000) // several AVIF encodes of a 600 px picture: seconds on a busy machine
+    // a dozen AVIF encodings of a 600-px picture: seconds on a busy machine
+  }, 30_000)
+})
+
+describe('what the art says', () => {
+  const svg = (path: string): string => readFileSync(svgFile({ store: 'oss', path }), 'utf8')
+
+  it.each(['base/zhengpin3.png', 'base/zhengpin4.png'])('%s promises what the guarantee text does: 假一赔三', (path) => {
+    expect(svg(path)).toContain('假一赔三')
+    expect(svg(path)).not.toMatch(/假一赔[^三]/)
+  })
+
+  it('puts the 正品保障 tag of every product view in the top of the picture, clear of the dots and the price card at its foot', () => {
+    const views = pictures.filter((p) => /^catalog\/shop\/[\w-]+\/view\.png$/.test(p.path))
+    expect(views.length).toBeGreaterThan(10)
+    for (const view of views) {
+      const tag = /<text [^>]*\by="([\d.]+)"[^>]*>正品保障<\/text>/.exec(svg(view.path))
+      // drawn on a 200-unit square: the foot's 40 units lie under the dots and the card
+      expect(Number(tag?.[1]), view.path).toBeLessThan(160)
+    }
+  })
 })
 
 describe('opening sounds', () => {

@@ -27,11 +27,13 @@ function fontSize(font: string): number {
 export interface RecordingOptions {
   /** names pictures in the steps; by default a picture is named by its `src` */
   imageName?: (image: CanvasImageSource) => string
+  /** the width of a text at a font size in px; by default one em per character */
+  measure?: (text: string, size: number) => number
 }
 
 /**
- * A recording context. Text is measured as one em per character, so layouts that measure text stay
- * deterministic.
+ * A recording context. Text is measured as one em per character (or by `measure`), so layouts that
+ * measure text stay deterministic.
  */
 export function recordingContext(options: RecordingOptions = {}): RecordingContext {
   const steps: string[] = []
@@ -78,7 +80,8 @@ export function recordingContext(options: RecordingOptions = {}): RecordingConte
       void steps.push(`strokeRect ${box([[x, y], [x + w, y + h]])} ${String(state.strokeStyle)} ${state.lineWidth}`),
     fillText: (text: string, x: number, y: number) =>
       void steps.push(`text "${text}" ${round(x)},${round(y)} ${state.textAlign} ${state.font} ${String(state.fillStyle)}`),
-    measureText: (text: string) => ({ width: [...text].length * fontSize(state.font) }) as TextMetrics,
+    measureText: (text: string) =>
+      ({ width: options.measure ? options.measure(text, fontSize(state.font)) : [...text].length * fontSize(state.font) }) as TextMetrics,
     drawImage(image: CanvasImageSource, x: number, y: number, w: number, h: number) {
       steps.push(`image ${nameOf(image)} ${box([[x, y], [x + w, y + h]])}`)
     },

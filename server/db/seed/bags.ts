@@ -1,7 +1,7 @@
 import type { Db } from '../database'
 import type { SeedContext } from '../migrate'
 import { stableUuid } from '../../lib/ids'
-import { demoGoods, goodPicture, RETURN_SHARE, SCORE_PER_CENT } from './catalog'
+import { demoGoods, goodPictures, RETURN_SHARE, SCORE_PER_CENT } from './catalog'
 
 interface DemoLevel {
   title: string
@@ -146,10 +146,10 @@ export function seedBags(db: Db, { now }: SeedContext): void {
   )
   const goodIds = new Map<string, number>()
   for (const good of demoGoods) {
-    const picture = goodPicture(good.key)
+    const pictures = goodPictures(good)
     const score = good.money_price * SCORE_PER_CENT
     const { lastInsertRowid } = insertGood.run(
-      demoGoodUuid(good.key), good.title, good.category, picture, JSON.stringify([picture]),
+      demoGoodUuid(good.key), good.title, good.category, pictures[0], JSON.stringify(pictures),
       good.money_price, score, Math.round(score * RETURN_SHARE), now,
     )
     goodIds.set(good.key, Number(lastInsertRowid))

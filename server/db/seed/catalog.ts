@@ -1,4 +1,5 @@
-// Demo goods that the lucky bags give out; pictures live in the image store under catalog/.
+// Demo goods that the lucky bags give out; each is a product of the demo shop and has its pictures.
+import { lookValues, productPictures, shopProducts } from './shopCatalogue'
 
 export type GoodCategory = 'sneaker' | 'cosmetic' | 'electronic' | 'trend'
 
@@ -34,6 +35,15 @@ export const SCORE_PER_CENT = 2
 /** The platform buys a good back for this share of its value in points. */
 export const RETURN_SHARE = 0.7
 
-export function goodPicture(key: string): string {
-  return `catalog/${key}.png`
+/**
+ * The pictures of a demo good: those of the shop product it is (`shop-<key>`), in the colour its
+ * title names (the product's first colour when it names none), then the product's second view. So a
+ * good looks the same as a prize, in the user's goods and in the shop.
+ */
+export function goodPictures(good: DemoGood): [thumb: string, ...rest: string[]] {
+  const product = shopProducts.find((p) => p.key === `shop-${good.key}`)
+  if (!product) throw new Error(`good ${good.key}: no shop product shop-${good.key}`)
+  const { looks, images } = productPictures(product)
+  const colour = lookValues(product).findIndex((value) => value !== '' && good.title.includes(value))
+  return [looks[Math.max(0, colour)], images[1]]
 }

@@ -132,3 +132,6 @@ export const customPages: readonly DemoCustomPage[] = [
 ]
 
 export const pagePicture = (page: string, name: string): string => `catalog/shop/pages/${page}/${name}.png`
+
+/** The home stage's advertisement: the sneaker week's custom page, which its picture shows. */
+export const homeAdvert = { picture: 'catalog/ad-1.png', page: 'sneaker-week' } as const

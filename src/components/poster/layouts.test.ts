@@ -27,18 +27,22 @@ const product: PlaybillInput = {
 const referral: XplaybillInput = { info: { headimg: 'head', name: '小明同学' }, qrcode: 'qr' }
 
 /** The steps of one drawing, without the state restores between them. */
-function drawn(paint: (ctx: CanvasRenderingContext2D) => void): string[] {
-  const ctx = recordingContext()
+function drawn(paint: (ctx: CanvasRenderingContext2D) => void, measure?: (text: string, size: number) => number): string[] {
+  const ctx = recordingContext({ measure })
   paint(ctx)
   return ctx.steps.filter((step) => step !== 'restore')
 }
+
+/** Widths as a Chinese sans face sets them: a CJK character or ◆ one em, a space 0.3 em, a Latin letter 0.6 em. */
+const faceWidth = (text: string, size: number): number =>
+  [...text].reduce((sum, ch) => sum + size * (ch === ' ' ? 0.3 : /[\u0021-\u024f]/.test(ch) ? 0.6 : 1), 0)
 
 /** A rounded rectangle or circle: filled and outlined in one colour, then the clip. */
 const rounded = (box: string, color: string) => [`fill ${box} ${color}`, `stroke ${box} ${color} 1`, `clip ${box}`]
 
 describe('product poster (playbill)', () => {
   it('draws in its order at the design width (u = 1)', () => {
-    expect(drawn(playbillPaint({ W: 375, H: 812 }, product, images()))).toEqual([
+    expect(drawn(playbillPaint({ W: 375, H: 812 }, product, images()), faceWidth)).toEqual([
       'clear 0,0 375x812',
       ...rounded('115,520 150x38', '#f23c3c'),
       'text "保存海报至相册" 187.5,545 center normal 14px sans-serif #ffffff',
@@ -53,7 +57,8 @@ describe('product poster (playbill)', () => {
       `text "￥1299" 130,435 center 32px ${FACE} #000000`,
       'fillRect 60,325 255x60 #000000',
       ...rounded('70,445 125x20', '#000000'),
-      `text "Q ◆ i ◆ v ◆ o ◆ r ◆ a" 135,460 center 12px ${FACE} #ffffff`,
+      // the brand line (139.2 px at 12 px) made to fit the pill's 125 less 8 at each end
+      `text "Q ◆ i ◆ v ◆ o ◆ r ◆ a" 135,460 center 9.3px ${FACE} #ffffff`,
       `text "小明邀请你一起参加活动" 202.5,360 center 12px ${FACE} #ffffff`,
       ...rounded('68,333 44x44', '#ffffff'),
       ...rounded('70,335 40x40', '#eeeeee'),
@@ -63,7 +68,7 @@ describe('product poster (playbill)', () => {
 
   it('scales positions and sizes by u on a 414-wide window, keeping font sizes and line widths', () => {
     // u = 414 / 375 = 1.104
-    expect(drawn(playbillPaint({ W: 414, H: 896 }, product, images()))).toEqual([
+    expect(drawn(playbillPaint({ W: 414, H: 896 }, product, images()), faceWidth)).toEqual([
       'clear 0,0 414x896',
       ...rounded('126.96,574.08 165.6x41.95', '#f23c3c'),
       'text "保存海报至相册" 207,601.68 center normal 14px sans-serif #ffffff',
@@ -78,12 +83,27 @@ describe('product poster (playbill)', () => {
       `text "￥1299" 143.52,480.24 center 32px ${FACE} #000000`,
       'fillRect 66.24,358.8 281.52x66.24 #000000',
       ...rounded('77.28,491.28 138x22.08', '#000000'),
-      `text "Q ◆ i ◆ v ◆ o ◆ r ◆ a" 149.04,507.84 center 12px ${FACE} #ffffff`,
+      `text "Q ◆ i ◆ v ◆ o ◆ r ◆ a" 149.04,507.84 center 10.3px ${FACE} #ffffff`,
       `text "小明邀请你一起参加活动" 223.56,397.44 center 12px ${FACE} #ffffff`,
       ...rounded('75.07,367.63 48.58x48.58', '#ffffff'),
       ...rounded('77.28,369.84 44.16x44.16', '#eeeeee'),
       'image head 77.28,369.84 44.16x44.16',
     ])
+  })
+
+  it.each([
+    ['a phone 320 wide', 320],
+    ['the design width', 375],
+    ['a phone 430 wide', 430],
+    ['a window wide enough for 12 px', 600],
+  ])('fits the brand line inside its pill on %s', (_name, W) => {
+    const u = W / 375
+    const line = drawn(playbillPaint({ W, H: 900 }, product, images()), faceWidth).find((step) => step.startsWith('text "Q ◆'))
+    const size = Number(/ ([\d.]+)px /.exec(line ?? '')?.[1])
+    expect(size).toBeLessThanOrEqual(12)
+    expect(faceWidth('Q ◆ i ◆ v ◆ o ◆ r ◆ a', size)).toBeLessThanOrEqual(109 * u)
+    // no smaller than it needs to be
+    expect(size === 12 || faceWidth('Q ◆ i ◆ v ◆ o ◆ r ◆ a', size + 0.2) > 109 * u).toBe(true)
   })
 
   it.each([

@@ -54,6 +54,9 @@ export const POSTER_COLORS = {
 } as const
 
 const BRAND = 'Qivora'
+/** The brand pill's text: the name with " ◆ " between its characters. */
+const BRAND_LINE = [...BRAND].join(' ◆ ')
+const BRAND_SIZE = 12
 const INVITATION = '邀请你一起参加活动'
 export const SLOGAN_PICTURE = '/base/IMG_1735.PNG'
 
@@ -121,6 +124,16 @@ export function xplaybillPictures(input: XplaybillInput): string[] {
   return [input.qrcode, imagesOssPrefix(SLOGAN_PICTURE), input.info.headimg].filter(Boolean)
 }
 
+/**
+ * The brand pill's text size: 12 px where the text fits the pill (125u) with 8u to spare at each
+ * end, else as much smaller as makes it fit, so it never runs past the pill's rounded ends.
+ */
+function brandSize(s: PosterSurface, u: number): number {
+  const room = (125 - 2 * 8) * u
+  const width = s.measure(BRAND_LINE, BRAND_SIZE)
+  return width <= room ? BRAND_SIZE : Math.floor((BRAND_SIZE * room * 10) / width) / 10
+}
+
 /** The product poster, in its drawing order. */
 export function playbillPaint({ W, H }: PosterWindow, input: PlaybillInput, images: PosterImages): CanvasPaint {
   const u = unitOf(W)
@@ -142,7 +155,7 @@ export function playbillPaint({ W, H }: PosterWindow, input: PlaybillInput, imag
     s.text(`￥${input.productInfo.money_price}`, 130 * u, 435 * u, { font: 32, color: c.black })
     s.fillRect(60 * u, 325 * u, W - 120 * u, 60 * u, c.black)
     s.roundRect(70 * u, 445 * u, 125 * u, 20 * u, 10, c.black)
-    s.text([...BRAND].join(' ◆ '), 135 * u, 460 * u, { font: 12, color: c.white })
+    s.text(BRAND_LINE, 135 * u, 460 * u, { font: brandSize(s, u), color: c.white })
     const invitation = invitationLine(input.userInfo.name, W)
     s.text(invitation.text, invitation.x, 360 * u, { font: 12, color: c.white })
     s.circle(68 * u, 333 * u, 44 * u, c.white)

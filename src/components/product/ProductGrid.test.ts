@@ -53,7 +53,8 @@ describe('the tiles', () => {
       ['172', '172', 'eager'],
       ['172', '172', 'lazy'],
     ])
-    expect(pictures[0].attributes('src')).toBe('https://img.test/qivora/catalog/shop/p-1.png')
+    // asked for at twice the widest a tile gets
+    expect(pictures[0].attributes('src')).toBe('https://img.test/qivora/catalog/shop/p-1.png?x-oss-process=image/resize,w_400')
     view.unmount()
   })
 })

@@ -186,7 +186,8 @@ describe('the result layouts', () => {
     await finishAnimation()
     const view = mount(OpenBoxView, { props: { page } })
     expect(view.find('.win__count').text()).toBe('X3')
-    expect(view.find('.win__picture img').attributes('src')).toBe(`${IMG}/goods/1.png`)
+    // asked for at twice the 160 px it is shown at
+    expect(view.find('.win__picture img').attributes('src')).toBe(`${IMG}/goods/1.png?x-oss-process=image/resize,w_320`)
     expect(view.find('.win__title').text()).toBe('奖品1')
     expect(view.findAll('.result__btn').map((b) => b.text())).toEqual(['查看详情', '再玩一次'])
     expect(view.find('.win__badge').exists()).toBe(false)
