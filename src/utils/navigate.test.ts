@@ -32,7 +32,7 @@ describe('page table', () => {
 
   it('every helper opens a registered page', () => {
     const helpers = Object.values(nav) as ((p?: Record<string, unknown>) => void)[]
-    expect(helpers).toHaveLength(51)
+    expect(helpers).toHaveLength(52)
     for (const helper of helpers) helper()
     const paths = new Set(pageTable.map((r) => r.path))
     for (const call of calls) expect(paths.has(call.split(' ')[1])).toBe(true)

@@ -29,7 +29,8 @@ describe('the demo prizes', () => {
          FROM prize_goods g JOIN products p ON p.id = g.product_id`,
       )
       .all() as Prize[]
-    expect(prizes.length).toBe(db.prepare('SELECT COUNT(*) FROM prize_goods').pluck().get())
+    // every good a bag gives but the prop cards, which are no shop product
+    expect(prizes.length).toBe(db.prepare("SELECT COUNT(*) FROM prize_goods WHERE category NOT LIKE 'prop:%'").pluck().get())
     for (const prize of prizes) {
       const variants = JSON.parse(prize.colours) as { attrs: { value: string }[]; thumb: string }[]
       const named = variants.filter((v) => v.attrs.some((a) => a.value && prize.title.includes(a.value) && !prize.product_title.includes(a.value)))
