@@ -6,10 +6,13 @@ import { createWebPlatform } from './platform/web'
 import { loadSettings } from './utils/settings'
 import { installWebHost } from './app/webHost'
 import { phase, privacyNeeded } from './app/startup'
-import { navigateBack, stack } from './app/router'
+import { navigateBack, onAnyPageReady, stack } from './app/router'
 import { $api } from './utils/ztbase'
 import { startEarlyStage } from './pages/index/earlyStage'
 import { fetchWhenIdle } from './utils/idleFetch'
+import { settings } from './utils/settings'
+import { prefetchReachable } from './app/prefetch'
+import { takeOverAtStart } from './offline/takeOver'
 // The home tab opens first on every start: its page comes with the first download rather than as a
 // chunk fetched after this one has run (the page table's import of it then finds it loaded).
 import './pages/index/index.page'
@@ -25,8 +28,18 @@ function isNative(): boolean {
   return !!cap?.isNativePlatform?.()
 }
 
+/** The browser build's service worker: registered, or removed when the deployment turned it off. */
+async function offlineCache(): Promise<void> {
+  const cache = await import('./offline/offlineCache')
+  await cache.applyOfflineCache(settings.offlineCache)
+  if (settings.offlineCache) await cache.keepFirstScreen(document.querySelector('[data-page="/pages/index/index"]'))
+}
+
 async function start(): Promise<void> {
-  await loadSettings()
+  // the native shells carry the app's files themselves; in a browser a version that installed at an
+  // earlier visit takes over now, before anything is drawn
+  const [, reloading] = await Promise.all([loadSettings(), isNative() ? false : takeOverAtStart()])
+  if (reloading) return
   if (isNative()) {
     // the native layer stays out of the browser's first download
     const native = await import('./platform/native')
@@ -44,11 +57,14 @@ async function start(): Promise<void> {
     document.getElementById('launch')?.remove()
   })
   installWebHost()
+  // the code of the pages a user can reach from the one shown, fetched when the phone is idle
+  onAnyPageReady((page) => prefetchReachable(page.path))
   const app = createApp(App)
   app.config.globalProperties.$api = $api
   app.mount('#app')
   // the map of the other pages' chunks, so that the first move to another page waits for one file only
   fetchWhenIdle(() => void import('./app/pageModules').catch(() => undefined))
+  if (!isNative()) fetchWhenIdle(() => void offlineCache().catch((err: unknown) => console.warn('the offline cache could not start', err)))
 }
 
 void start()

@@ -9,6 +9,8 @@ import { join } from 'node:path'
 export interface StandIn {
   origin: string
   stop: () => Promise<void>
+  /** the SMS code the stand-in printed for `phone` (demo mode prints every code it sends) */
+  smsCode: (phone: string) => Promise<string>
 }
 
 function freePort(): Promise<number> {
@@ -31,6 +33,8 @@ export async function startStandIn(): Promise<StandIn> {
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  let printed = ''
+  child.stdout.on('data', (data: Buffer) => (printed += data.toString()))
   const origin = await new Promise<string>((resolve, reject) => {
     let seen = ''
     child.stdout.on('data', (data: Buffer) => {
@@ -40,8 +44,17 @@ export async function startStandIn(): Promise<StandIn> {
     })
     child.once('exit', (code) => reject(new Error(`the stand-in stopped (exit ${code}) before it listened:\n${seen}`)))
   })
+  const smsCode = async (phone: string): Promise<string> => {
+    for (let waited = 0; waited < 5000; waited += 100) {
+      const found = new RegExp(`\\[sms\\] ${phone} → (\\d+)`).exec(printed)
+      if (found) return found[1]
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+    throw new Error(`the stand-in printed no SMS code for ${phone}`)
+  }
   return {
     origin,
+    smsCode,
     stop: async () => {
       child.kill('SIGTERM')
       await exited

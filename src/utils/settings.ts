@@ -15,6 +15,8 @@ export interface Settings {
   userCenterServiceWechat: string
   servicePhone: string
   payChannels: PayChannel[]
+  /** the browser build keeps its files for quick and offline starts (a service worker); false turns it off */
+  offlineCache: boolean
 }
 
 function defaults(): Settings {
@@ -31,6 +33,7 @@ function defaults(): Settings {
     userCenterServiceWechat: '',
     servicePhone: '',
     payChannels: ['alipay'],
+    offlineCache: true,
   }
 }
 
@@ -44,6 +47,8 @@ export function applySettings(values: Partial<Settings>): void {
     if (value === undefined || value === null) continue
     if (key === 'payChannels') {
       if (Array.isArray(value)) settings.payChannels = value.filter((c): c is PayChannel => c === 'wechat' || c === 'web' || c === 'alipay')
+    } else if (key === 'offlineCache') {
+      if (typeof value === 'boolean') settings.offlineCache = value
     } else if (typeof value === 'string') {
       settings[key] = value.replace(/\/+$/, '') as never
     }
