@@ -13,6 +13,8 @@ export interface ReloadDeps {
   fetchStartPage: () => Promise<string>
   /** the address of the entry script this page runs */
   runningEntry: string
+  /** the start page's own address, against which it names its entry */
+  base: string
   storage: Pick<Storage, 'getItem' | 'setItem'>
   reload: () => void
 }
@@ -32,7 +34,7 @@ export function entryOf(html: string, base: string): string | null {
 export async function reloadOnceForUpdate(deps: ReloadDeps): Promise<boolean> {
   const startPage = await deps.fetchStartPage().catch(() => null)
   if (startPage === null) return false
-  const latest = entryOf(startPage, location.href)
+  const latest = entryOf(startPage, deps.base)
   if (!latest || latest === deps.runningEntry) return false
   // once per version: a reload that came back to this same version does not try again
   if (deps.storage.getItem(RELOADED_KEY) === deps.runningEntry) return false
@@ -49,6 +51,7 @@ function browserDeps(): ReloadDeps | null {
     // past the service worker's kept start page: a query of its own, never from a cache
     fetchStartPage: () => fetch(`./index.html?version=${Date.now()}`, { cache: 'no-store' }).then((res) => (res.ok ? res.text() : Promise.reject(new Error(`status ${res.status}`)))),
     runningEntry: script.src,
+    base: location.href,
     storage: sessionStorage,
     reload: () => location.reload(),
   }
