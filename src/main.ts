@@ -36,10 +36,10 @@ async function offlineCache(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  // the native shells carry the app's files themselves; in a browser a version that installed at an
-  // earlier visit takes over now, before anything is drawn
-  const [, reloading] = await Promise.all([loadSettings(), isNative() ? false : takeOverAtStart()])
-  if (reloading) return
+  // in a browser, a version that installed at an earlier visit takes over before anything is drawn
+  // (the native shells carry the app's files themselves); the bags are asked for meanwhile
+  const takingOver = isNative() ? Promise.resolve(false) : takeOverAtStart()
+  await loadSettings()
   if (isNative()) {
     // the native layer stays out of the browser's first download
     const native = await import('./platform/native')
@@ -51,6 +51,7 @@ async function start(): Promise<void> {
   // the home tab opens first (below a shared link's page too): its bags are asked for while the
   // app mounts; not before the user has accepted the privacy terms
   if (!privacyNeeded()) startEarlyStage()
+  if (await takingOver) return
   appEvents.on('hideSplash', () => document.getElementById('launch')?.remove())
   appEvents.on('exit', () => {
     phase.value = 'closed'
