@@ -11,7 +11,6 @@ import { $api } from './utils/ztbase'
 import { startEarlyStage } from './pages/index/earlyStage'
 import { fetchWhenIdle } from './utils/idleFetch'
 import { settings } from './utils/settings'
-import { prefetchReachable } from './app/prefetch'
 import { takeOverAtStart } from './offline/takeOver'
 // The home tab opens first on every start: its page comes with the first download rather than as a
 // chunk fetched after this one has run (the page table's import of it then finds it loaded).
@@ -58,8 +57,15 @@ async function start(): Promise<void> {
     document.getElementById('launch')?.remove()
   })
   installWebHost()
-  // the code of the pages a user can reach from the one shown, fetched when the phone is idle
-  onAnyPageReady((page) => prefetchReachable(page.path))
+  // the code of the pages a user can reach from the one shown, fetched when the phone is idle; the
+  // chooser itself comes with the map of page chunks, a while after the start
+  let firstPage = true
+  onAnyPageReady((page) => {
+    const prefetch = () => void import('./app/prefetch').then((chooser) => chooser.prefetchReachable(page.path)).catch(() => undefined)
+    if (firstPage) fetchWhenIdle(prefetch)
+    else prefetch()
+    firstPage = false
+  })
   const app = createApp(App)
   app.config.globalProperties.$api = $api
   app.mount('#app')

@@ -1,7 +1,9 @@
 // The code of the pages a user can reach from the page on screen, fetched while the phone is idle
 // after that page's first render and its own first requests, so that a tap there waits for data
-// only. One chunk per idle moment; each page's chunk once.
+// only. One chunk per idle moment; each page's chunk once. Fetched itself with the map of page
+// chunks (./pageModules), never with the first download.
 import { findPage } from './pageTable'
+import { loadPage } from './pageModules'
 
 const SHOP = '/pages/shop/shop'
 const TRADING = '/pages/transaction/transaction'
@@ -58,8 +60,7 @@ function fetchNext(): void {
   }
   fetched.add(path)
   // past the page table's loader: a prefetch that fails says nothing (the move itself tries again)
-  void import('./pageModules')
-    .then((pages) => pages.loadPage(path))
+  void loadPage(path)
     .catch(() => fetched.delete(path))
     .finally(() => idle(fetchNext))
 }
