@@ -71,7 +71,8 @@ async function start(): Promise<void> {
   app.mount('#app')
   // the map of the other pages' chunks, so that the first move to another page waits for one file only
   fetchWhenIdle(() => void import('./app/pageModules').catch(() => undefined))
-  if (!isNative()) fetchWhenIdle(() => void offlineCache().catch((err: unknown) => console.warn('the offline cache could not start', err)))
+  // the development server builds no worker
+  if (!isNative() && !import.meta.env.DEV) fetchWhenIdle(() => void offlineCache().catch((err: unknown) => console.warn('the offline cache could not start', err)))
 }
 
 void start()

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { entryOf, reloadOnceForUpdate, type ReloadDeps } from './chunkReload'
+import { chunkFailed, entryOf, reloadOnceForUpdate, type ReloadDeps } from './chunkReload'
+import { installFake } from '../platform/fake'
 
 const RUNNING = 'https://app.test/assets/index-old.js'
 const startPage = (entry: string) => `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script></head><body></body></html>`
@@ -41,5 +42,14 @@ describe('a page chunk that cannot be fetched', () => {
   it('reads the entry of a start page as the document resolves it', () => {
     expect(entryOf(startPage('./assets/index-a.js'), 'https://app.test/shop/index.html')).toBe('https://app.test/shop/assets/index-a.js')
     expect(entryOf('<script src="x.js"></script>', 'https://app.test/')).toBeNull()
+  })
+})
+
+describe('a move whose chunk fails without a new version', () => {
+  it('is not made, and the user is told the network failed', async () => {
+    const fake = installFake()
+    const failure = new TypeError('Failed to fetch dynamically imported module')
+    await expect(chunkFailed(failure)).rejects.toBe(failure)
+    expect(fake.toastTitles).toEqual(['网络异常，请重试'])
   })
 })
