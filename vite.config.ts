@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 
 /** Writes the favicon into index.html as a data address, so that the browser spends no request on it. */
 function inlineFavicon(path: string): Plugin {
@@ -18,7 +19,24 @@ const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { ve
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(packageVersion) },
   // nothing of the app or of Vant is written with the Options API
-  plugins: [vue({ features: { optionsAPI: false } }), inlineFavicon('src/static/favicon.png')],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    inlineFavicon('src/static/favicon.png'),
+    // the service worker for quick and offline starts (src/offline/sw.ts); the app registers it itself
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/offline',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // the start page and every hashed file; settings.json is kept for one start by the worker itself
+        globPatterns: ['index.html', 'assets/**/*.{js,css,avif,webp,png,svg}'],
+        maximumFileSizeToCacheInBytes: 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   base: './',
   build: {
     target: 'es2020',

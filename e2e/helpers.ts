@@ -30,6 +30,11 @@ export interface PhoneOptions {
   storage?: Record<string, string>
   /** runs before the app is first loaded, e.g. to route its settings.json */
   beforeOpen?: (context: BrowserContext) => Promise<void>
+  /**
+   * the app's service worker; kept out unless a journey tries it, since requests it answers pass
+   * by the routes a journey sets up
+   */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 const openContexts = new Set<BrowserContext>()
@@ -53,6 +58,7 @@ export async function openPhone(path = '/', options: PhoneOptions = {}): Promise
     locale: 'zh-CN',
     // a phone in China: the backend's times are China time, read as the phone's local time
     timezoneId: 'Asia/Shanghai',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   })
   openContexts.add(context)
   const storage = options.storage ?? { privacyAccepted: 'true' }

@@ -4,13 +4,18 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
 import { readChunks, gzipped } from './bench/chunks'
 import { coldStart, type ColdStart, type OversizedPicture } from './bench/coldStart'
 import { THROTTLING } from './bench/phone'
 import { withStandIn } from './bench/session'
+import type { StandIn } from './bench/standIn'
 import { tapEveryControl } from './bench/taps'
+import { makeBenchUser } from './bench/benchUser'
+import { makeMoves, type MoveTiming } from './bench/moves'
+import { secondStart, type SecondStart } from './bench/secondStart'
+import { missedMoves, missedSecondStart, printMoves, printSecondStarts, summariseMoves } from './bench/moveFigures'
 
 const TARGETS = {
   homePaintedMs: 1150,
@@ -22,6 +27,8 @@ const TARGETS = {
   tapMs: 100,
 }
 const RUNS = 9
+const MOVE_ROUNDS = 5
+const SECOND_STARTS = 5
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 const ms = (value: number) => `${Math.round(value)} ms`
@@ -31,6 +38,8 @@ const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'
 if (build.status !== 0) process.exit(1)
 
 let runs: ColdStart[] = []
+const moveRounds: MoveTiming[][] = []
+const secondStarts: SecondStart[] = []
 // the stand-in is stopped on every way out, a missing browser or a failed run included
 const tapped = await withStandIn(async (standIn) => {
   const browser = await chromium.launch({
@@ -45,12 +54,33 @@ const tapped = await withStandIn(async (standIn) => {
       runs.push(await coldStart(browser, standIn.origin))
       process.stdout.write(`run ${i + 1}/${RUNS}: home ${ms(runs[i].homePainted)}, bag ${ms(runs[i].bagVisible)}\n`)
     }
-    return await tapEveryControl(browser, standIn.origin)
+    const taps = await tapEveryControl(browser, standIn.origin)
+    await measureMoves(browser, standIn)
+    await measureSecondStarts(browser, standIn)
+    return taps
   } finally {
     await browser.close()
   }
 })
 runs = runs.filter((run) => Number.isFinite(run.homePainted))
+
+/** Moves between pages, each round on a fresh profile, as a user with goods, orders and a cart line. */
+async function measureMoves(browser: Browser, standIn: StandIn): Promise<void> {
+  const user = await makeBenchUser(standIn.origin, standIn.smsCode)
+  for (let i = 0; i < MOVE_ROUNDS; i++) {
+    moveRounds.push(await makeMoves(browser, standIn.origin, user))
+    process.stdout.write(`moves ${i + 1}/${MOVE_ROUNDS}: ${moveRounds[i].map((m) => (m.skipped ? 'skipped' : `${Math.round(m.content ?? -1)}/${Math.round(m.picture ?? -1)}`)).join(' ')}\n`)
+  }
+}
+
+/** Second starts on the profile of a first one, the service worker's files and pictures kept. */
+async function measureSecondStarts(browser: Browser, standIn: StandIn): Promise<void> {
+  for (let i = 0; i < SECOND_STARTS; i++) {
+    secondStarts.push(await secondStart(browser, standIn.origin))
+    const last = secondStarts[i]
+    process.stdout.write(`second start ${i + 1}/${SECOND_STARTS}: home ${ms(last.second.homePainted)}, bag ${ms(last.second.bagVisible)}\n`)
+  }
+}
 
 interface StartFigures {
   js: number
@@ -134,7 +164,11 @@ for (const c of chunks.pages) console.log(`  ${c.name.padEnd(72)} ${kib(c.bytes)
 console.log(`Region data: ${chunks.regionData.length ? '' : 'no chunk (nothing imports it yet)'}`)
 for (const c of chunks.regionData) console.log(`  ${c.name.padEnd(72)} ${kib(c.bytes).padStart(9)}${c.lazy ? '' : '  NOT LAZY'}`)
 
-const missed: string[] = []
+const moveSummaries = summariseMoves(moveRounds)
+printMoves(moveSummaries, moveRounds.length)
+const second = printSecondStarts(secondStarts)
+
+const missed: string[] = [...missedMoves(moveSummaries), ...missedSecondStart(secondStarts, second)]
 const check = (ok: boolean, what: string) => ok || missed.push(what)
 check(runs.length === RUNS, `${RUNS - runs.length} runs never painted the home tab`)
 check(js <= TARGETS.jsKiB * 1024, 'JS before the home tab shows')

@@ -13,6 +13,19 @@ export interface Phone {
   probe: () => Promise<ProbeRecord>
 }
 
+/** The slow link and CPU for one page of the phone (each page of a context is throttled on its own). */
+export async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLING.latencyMs,
+    downloadThroughput: (THROTTLING.downKbps * 1024) / 8,
+    uploadThroughput: (THROTTLING.upKbps * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown })
+}
+
 export async function openPhone(browser: Browser, throttled = true): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -25,17 +38,7 @@ export async function openPhone(browser: Browser, throttled = true): Promise<Pho
   // tsx names functions through a helper of its own, which the page lacks
   await context.addInitScript({ content: `var __name = (f) => f;(${installProbe.toString()})(${JSON.stringify(BAG_PICTURE)})` })
   const page = await context.newPage()
-  if (throttled) {
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLING.latencyMs,
-      downloadThroughput: (THROTTLING.downKbps * 1024) / 8,
-      uploadThroughput: (THROTTLING.upKbps * 1024) / 8,
-    })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown })
-  }
+  if (throttled) await throttle(context, page)
   const probe = () => page.evaluate(() => (window as unknown as { __qvProbe: ProbeRecord }).__qvProbe)
   return { context, page, probe }
 }

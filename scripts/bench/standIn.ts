@@ -14,6 +14,8 @@ export interface StopHandle {
 
 export interface StandIn extends StopHandle {
   origin: string
+  /** the SMS code the stand-in printed for `phone` (demo mode prints every code it sends) */
+  smsCode: (phone: string) => Promise<string>
 }
 
 export function freePort(): Promise<number> {
@@ -59,6 +61,16 @@ export async function spawnServer(command: ServerCommand, dir?: string): Promise
     },
   }
   command.onSpawned?.(handle)
+  let printed = ''
+  child.stdout.on('data', (data: Buffer) => (printed += data.toString()))
+  const smsCode = async (phone: string): Promise<string> => {
+    for (let waited = 0; waited < 5000; waited += 100) {
+      const found = new RegExp(`\\[sms\\] ${phone} → (\\d+)`).exec(printed)
+      if (found) return found[1]
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+    throw new Error(`the stand-in printed no SMS code for ${phone}`)
+  }
   const origin = await new Promise<string>((resolve, reject) => {
     let seen = ''
     child.stdout.on('data', (data: Buffer) => {
@@ -68,7 +80,7 @@ export async function spawnServer(command: ServerCommand, dir?: string): Promise
     })
     child.once('exit', (code) => reject(new Error(`the stand-in stopped (exit ${code}) before it listened:\n${seen}`)))
   })
-  return { origin, ...handle }
+  return { origin, smsCode, ...handle }
 }
 
 export async function startStandIn(onSpawned?: (handle: StopHandle) => void): Promise<StandIn> {

@@ -2,6 +2,7 @@
 // `load` fetches the page's chunk through the page-module map (./pageModules). The entry imports the
 // home tab's module itself (src/main.ts), so the home tab is loaded straight away, without the map.
 import type { PageDefinition, PageRow } from './types'
+import { chunkFailed } from './chunkReload'
 
 type Loader = () => Promise<{ default: PageDefinition }>
 
@@ -10,7 +11,7 @@ const loadHome: Loader = () => import('../pages/index/index.page')
 
 function loaderFor(path: string): Loader {
   if (path === HOME_PATH) return loadHome
-  return () => import('./pageModules').then((pages) => pages.loadPage(path))
+  return () => import('./pageModules').then((pages) => pages.loadPage(path)).catch(chunkFailed)
 }
 
 /** The window's title where a page has none of its own (its bar then stays without text). */

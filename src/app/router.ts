@@ -105,6 +105,14 @@ function createPage(row: PageRow, definition: PageDefinition, url: string, query
   return page
 }
 
+const readyListeners = new Set<(page: PageInstance) => void>()
+
+/** Runs `listener` after every page's first render (its ready hook); returns the way to stop. */
+export function onAnyPageReady(listener: (page: PageInstance) => void): () => void {
+  readyListeners.add(listener)
+  return () => readyListeners.delete(listener)
+}
+
 async function showPage(page: PageInstance): Promise<void> {
   await host.mounted(page)
   if (!page.alive) return
@@ -112,6 +120,7 @@ async function showPage(page: PageInstance): Promise<void> {
   if (!page.readyFired) {
     page.readyFired = true
     fire(page, 'ready')
+    for (const listener of readyListeners) listener(page)
   }
 }
 

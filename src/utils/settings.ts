@@ -25,6 +25,8 @@ export interface Settings {
   operatorPhone: string
   /** the app's public web address; its shared links are it with the page in the hash (default: the page's own) */
   appLinkBaseUrl: string
+  /** the browser build keeps its files for quick and offline starts (a service worker); false turns it off */
+  offlineCache: boolean
 }
 
 function defaults(): Settings {
@@ -47,6 +49,7 @@ function defaults(): Settings {
     operatorOfficeAddress: '',
     operatorPhone: '',
     appLinkBaseUrl: '',
+    offlineCache: true,
   }
 }
 
@@ -60,6 +63,8 @@ export function applySettings(values: Partial<Settings>): void {
     if (value === undefined || value === null) continue
     if (key === 'payChannels') {
       if (Array.isArray(value)) settings.payChannels = value.filter((c): c is PayChannel => c === 'wechat' || c === 'web' || c === 'alipay')
+    } else if (key === 'offlineCache') {
+      if (typeof value === 'boolean') settings.offlineCache = value
     } else if (typeof value === 'string') {
       settings[key] = value.replace(/\/+$/, '') as never
     }

@@ -45,13 +45,13 @@ describe('the tiles', () => {
     numbered.unmount()
   })
 
-  it('size every picture, and load those after the first `eager` lazily', () => {
+  it('size every picture, ask for it at the tile size, the first row first, and load those after the first `eager` lazily', () => {
     const view = mount(ProductGrid, { props: { list: [product(1), product(2), product(3)], eager: 2 } })
     const pictures = view.findAll('img')
-    expect(pictures.map((img) => [img.attributes('width'), img.attributes('height'), img.attributes('loading')])).toEqual([
-      ['172', '172', 'eager'],
-      ['172', '172', 'eager'],
-      ['172', '172', 'lazy'],
+    expect(pictures.map((img) => [img.attributes('width'), img.attributes('height'), img.attributes('loading'), img.attributes('fetchpriority')])).toEqual([
+      ['172', '172', 'eager', 'high'],
+      ['172', '172', 'eager', 'high'],
+      ['172', '172', 'lazy', 'auto'],
     ])
     // asked for at twice the widest a tile gets
     expect(pictures[0].attributes('src')).toBe('https://img.test/qivora/catalog/shop/p-1.png?x-oss-process=image/resize,w_400')

@@ -183,6 +183,26 @@ describe('loading the stage', () => {
     expect(model.state).toMatchObject({ isBubbling: false, page_uuid: null })
   })
 
+  it('an offline start: the stage frame says the network failure and loads again on 重新加载, keeping the list once it came', async () => {
+    stageRoutes()
+    fake.http.on('GET', '/fudais', () => Promise.reject(new Error('offline')))
+    const { model } = await openStage()
+    expect(model.state).toMatchObject({ loadFailed: true, listLoaded: false, classification: [] })
+    expect(fake.toastTitles).toEqual(['网络异常，请重试'])
+    expect(fake.ui.loading.visible).toBe(false)
+
+    stageRoutes()
+    await model.init()
+    expect(model.state).toMatchObject({ loadFailed: false, listLoaded: true, selected: 0, page_uuid: 'page-1' })
+    expect(model.state.classification).toHaveLength(BAGS.length)
+
+    // a later failure keeps the bags on show: the stage is not turned into the failure screen
+    fake.http.on('GET', '/fudais', () => Promise.reject(new Error('offline')))
+    await model.init()
+    expect(model.state.loadFailed).toBe(false)
+    expect(model.state.classification).toHaveLength(BAGS.length)
+  })
+
   it('keeps the barrage when its request fails', async () => {
     stageRoutes()
     const { model } = await openStage()

@@ -50,6 +50,8 @@ export interface IndexState {
   advertisingLink: LinkRecord
   /** the bag list was asked for at least once: an empty list now means there is nothing to show */
   listLoaded: boolean
+  /** the last bag list request got no answer and there is no list to show (an offline start) */
+  loadFailed: boolean
   popups: Record<StagePopupName, boolean>
 }
 
@@ -75,6 +77,7 @@ export function useIndexPage() {
     advertisingImg: false,
     advertisingLink: {},
     listLoaded: false,
+    loadFailed: false,
     popups: { buyFuDai: false, perspective: false, reminder: false, advertising: false },
   })
 
@@ -127,8 +130,15 @@ export function useIndexPage() {
   async function init(): Promise<void> {
     platform.ui.showLoading(LOADING_TEXT)
     try {
-      const list = await bagList(() => fudais<PagePayload<BagRecord>>())
+      let list
+      try {
+        list = await bagList(() => fudais<PagePayload<BagRecord>>())
+      } catch (err) {
+        if (!aborted()) state.loadFailed = state.classification.length === 0
+        throw err
+      }
       if (aborted()) return
+      state.loadFailed = false
       if (outIsOk(list)) state.classification = Array.isArray(list.data.data?.list) ? list.data.data.list : []
       state.listLoaded = true
       if (!(state.selected >= 0 && state.selected < state.classification.length)) state.selected = 0
