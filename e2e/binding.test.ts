@@ -2,7 +2,7 @@
 // to the service signs in through the browser's authorisation sheet, proves a phone by SMS code and
 // lands on the home tab signed in.
 import { afterEach, describe, expect, it } from 'vitest'
-import { SHOTS, api, closePhones, currentPage, freshPhone, lastSmsCode, openPhone, toast, type Envelope } from './helpers'
+import { SHOTS, api, closeAdvertisement, closePhones, currentPage, freshPhone, lastSmsCode, openPhone, toast, type Envelope } from './helpers'
 
 afterEach(closePhones)
 
@@ -49,9 +49,7 @@ describe('phone binding', () => {
     expect(me.data.info).toMatchObject({ phone, is_bind_wechat: 1 })
 
     // the trading tab that asked for the sign-in now opens signed in
-    const advert = home.getByRole('dialog', { name: '活动' })
-    await advert.waitFor({ state: 'visible' })
-    await advert.getByRole('button', { name: '关闭' }).click()
+    await closeAdvertisement(page)
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '交易' }).click()
     await page.locator('[data-page="/pages/transaction/transaction"]').waitFor({ state: 'visible' })
     expect(await currentPage(page)).toBe('/pages/transaction/transaction')

@@ -116,3 +116,22 @@ export function freshPhone(): string {
 export async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
 }
+
+/** The home tab's page frame. */
+export const HOME_FRAME = '[data-page="/pages/index/index"]'
+
+/**
+ * The stage's advertisement opens on every load of the home tab, over the tab bar; it closes only
+ * through its close area. With `screenshot`, the open advertisement is photographed first.
+ */
+export async function closeAdvertisement(page: Page, screenshot?: string): Promise<void> {
+  const advert = page.locator(HOME_FRAME).getByRole('dialog', { name: '活动' })
+  await advert.waitFor({ state: 'visible' })
+  await advert.locator('img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
+  if (screenshot) {
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: `${SHOTS}/${screenshot}.png`, animations: 'disabled' })
+  }
+  await advert.getByRole('button', { name: '关闭' }).click()
+  await advert.waitFor({ state: 'hidden' })
+}

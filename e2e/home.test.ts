@@ -2,7 +2,7 @@
 // looks around the bags and starts a purchase of five.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { SHOTS, api, closePhones, currentPage, freshPhone, lastSmsCode as lastCode, openPhone, signInByApi, toast, type Envelope } from './helpers'
+import { SHOTS, api, closeAdvertisement, closePhones, currentPage, freshPhone, lastSmsCode as lastCode, openPhone, signInByApi, toast, type Envelope } from './helpers'
 import { atEachWidth, expectApart, type Box } from './geometry'
 
 const homeFrame = '[data-page="/pages/index/index"]'
@@ -21,19 +21,6 @@ afterEach(closePhones)
 
 async function shot(target: Page | Locator, name: string): Promise<void> {
   await target.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
-
-/** The advertisement opens on every load of the stage; it closes only through its close area. */
-async function closeAdvertisement(page: Page, screenshot?: string): Promise<void> {
-  const advert = page.locator(homeFrame).getByRole('dialog', { name: '活动' })
-  await advert.waitFor({ state: 'visible' })
-  await advert.locator('img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
-  if (screenshot) {
-    await page.waitForTimeout(300)
-    await shot(page, screenshot)
-  }
-  await advert.getByRole('button', { name: '关闭' }).click()
-  await advert.waitFor({ state: 'hidden' })
 }
 
 async function chooseBag(page: Page, bag: BagSummary): Promise<void> {
@@ -230,8 +217,8 @@ describe('the lucky-bag stage', () => {
         for (const [t, track] of (await at(ms)).entries()) {
           expectApart(track.shown as Box[], `at ${ms} ms, width ${width}, track ${t}: rows`)
           seen += track.shown.length
-          // only a title too long for the stage is cut, at the cap of the stage's width less a margin
-          for (const row of track.cut) expect(row.width, row.text).toBeGreaterThanOrEqual(Math.min(360, track.width - 28) - 1)
+          // only a very long title is cut, at the cap of a little more than the stage's width
+          for (const row of track.cut) expect(row.width, row.text).toBeGreaterThanOrEqual(Math.min(400, track.width + 25) - 1)
         }
       }
       expect(seen).toBeGreaterThan(0)

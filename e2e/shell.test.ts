@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { IOS_UA, closePhones, currentPage, freshPhone, openPhone, signInByApi } from './helpers'
+import { IOS_UA, closeAdvertisement, closePhones, currentPage, freshPhone, openPhone, signInByApi } from './helpers'
 
 afterEach(closePhones)
 
@@ -58,10 +58,7 @@ describe('tabs and history', () => {
     const { page } = phone
     await page.locator(homeFrame).waitFor()
     // the stage's advertisement opens on show, over the tab bar: it is closed first
-    const advert = page.locator(homeFrame).getByRole('dialog', { name: '活动' })
-    await advert.waitFor()
-    await advert.locator('.advert__close').click()
-    await advert.waitFor({ state: 'hidden' })
+    await closeAdvertisement(page)
     for (const [label, path] of [
       ['商城', '/pages/shop/shop'],
       ['交易', '/pages/transaction/transaction'],

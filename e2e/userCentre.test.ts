@@ -2,7 +2,7 @@
 // opens, and signing out: a protected tab then asks to sign in, and signing in again brings the user
 // centre back.
 import { afterEach, describe, expect, it } from 'vitest'
-import { SHOTS, api, closePhones, currentPage, freshPhone, lastSmsCode, openPhone, signInByApi, type Envelope } from './helpers'
+import { SHOTS, api, closeAdvertisement, closePhones, currentPage, freshPhone, lastSmsCode, openPhone, signInByApi, type Envelope } from './helpers'
 
 afterEach(async () => {
   await closePhones()
@@ -43,6 +43,8 @@ describe('user centre', () => {
     await quit.getByRole('button', { name: '确定' }).click()
     await page.locator('[data-page="/pages/index/index"]').waitFor({ state: 'visible' })
     expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo') !== null])).toEqual(['', true])
+    // the stage's advertisement opens over the tab bar on show
+    await closeAdvertisement(page)
 
     // a protected tab asks to sign in
     await page.locator('.tab-bar').getByRole('button', { name: '交易' }).click()
