@@ -68,7 +68,9 @@ async function toTab(page: Page, name: string, selector: string): Promise<void> 
   }
   await tabs(page).getByRole('button', { name }).click()
   await page.locator(selector).waitFor({ state: 'visible' })
-  await rest(page, 500)
+  // the stage's advertisement opens on every show of the home tab, over the tab bar
+  if (selector === HOME) await closeAdvertisement(page)
+  await rest(page)
 }
 
 async function closeAdvertisement(page: Page): Promise<void> {
