@@ -76,7 +76,8 @@ export function liveAfterSaleOfOrder(db: Db, orderId: number): AfterSaleRow | nu
 
 /** Whether the order has a case still being handled (its refund may yet close the order's commission). */
 export function orderHasOpenAfterSale(db: Db, orderId: number): boolean {
-  return db.prepare("SELECT 1 FROM after_sales WHERE order_id = ? AND status IN ('pending', 'approved', 'returning')").get(orderId) !== undefined
+  const placeholders = OPEN_STATUSES.map(() => '?').join(', ')
+  return db.prepare(`SELECT 1 FROM after_sales WHERE order_id = ? AND status IN (${placeholders})`).get(orderId, ...OPEN_STATUSES) !== undefined
 }
 
 /** What the order record tells of its case. */
