@@ -35,6 +35,14 @@ export interface PhoneOptions {
    * by the routes a journey sets up
    */
   serviceWorkers?: 'allow' | 'block'
+  /** the stand-in to open the app from; the journeys' shared one by default */
+  origin?: string
+  /** the phone's width in CSS pixels (375 by default; the height stays 812) */
+  width?: number
+  deviceScaleFactor?: number
+  reducedMotion?: 'reduce' | 'no-preference'
+  /** the phone's clock, held at this moment (timers still run) */
+  fixedTime?: Date
 }
 
 const openContexts = new Set<BrowserContext>()
@@ -46,12 +54,13 @@ export async function closePhones(): Promise<void> {
   await Promise.all(contexts.map((c) => c.close()))
 }
 
-/** A fresh profile at 375×812. On Android the privacy prompt is accepted unless `storage` says otherwise. */
+/** A fresh profile at 375×812 unless told otherwise. On Android the privacy prompt is accepted unless `storage` says otherwise. */
 export async function openPhone(path = '/', options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const b = await connectBrowser()
   const context = await b.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
+    viewport: { width: options.width ?? 375, height: 812 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
+    reducedMotion: options.reducedMotion,
     isMobile: true,
     hasTouch: true,
     userAgent: options.userAgent ?? ANDROID_UA,
@@ -61,6 +70,7 @@ export async function openPhone(path = '/', options: PhoneOptions = {}): Promise
     serviceWorkers: options.serviceWorkers ?? 'block',
   })
   openContexts.add(context)
+  if (options.fixedTime) await context.clock.setFixedTime(options.fixedTime)
   const storage = options.storage ?? { privacyAccepted: 'true' }
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('qv-e2e-seeded')) return
@@ -69,7 +79,7 @@ export async function openPhone(path = '/', options: PhoneOptions = {}): Promise
   }, storage)
   await options.beforeOpen?.(context)
   const page = await context.newPage()
-  await page.goto(new URL(path, baseUrl()).toString())
+  await page.goto(new URL(path, options.origin ?? baseUrl()).toString())
   return { context, page }
 }
 
@@ -78,8 +88,8 @@ export async function currentPage(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#/, '').split('?')[0]))
 }
 
-export async function api<T = unknown>(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<T> {
-  const res = await fetch(new URL(`/api${path}`, baseUrl()), {
+export async function api<T = unknown>(path: string, init: { method?: string; body?: unknown; token?: string; origin?: string } = {}): Promise<T> {
+  const res = await fetch(new URL(`/api${path}`, init.origin ?? baseUrl()), {
     method: init.method ?? (init.body ? 'POST' : 'GET'),
     headers: { 'content-type': 'application/json', 'Client-Name': 'default', 'Client-Type': 'app-qvr-app-android', Authorization: init.token ?? '' },
     body: init.body ? JSON.stringify(init.body) : undefined,
@@ -94,15 +104,15 @@ export interface Envelope<T> {
 }
 
 /** The last SMS code the stand-in sent to a phone (test mode helper). */
-export async function lastSmsCode(phone: string): Promise<string> {
-  return (await api<Envelope<{ code: string }>>(`/__test/sms-code?phone=${phone}`)).data.code
+export async function lastSmsCode(phone: string, origin?: string): Promise<string> {
+  return (await api<Envelope<{ code: string }>>(`/__test/sms-code?phone=${phone}`, { origin })).data.code
 }
 
 /** Signs an account in through the API: its token and uuid. */
-export async function signInByApi(phone: string, inviter = ''): Promise<{ token: string; uuid: string }> {
-  await api('/login/phone-code', { body: { phone } })
-  const login = await api<Envelope<{ token: string }>>('/login/with-phone', { body: { phone, sms_code: await lastSmsCode(phone), inviter } })
-  const me = await api<Envelope<{ info: { uuid: string } }>>('/user', { token: login.data.token })
+export async function signInByApi(phone: string, inviter = '', origin?: string): Promise<{ token: string; uuid: string }> {
+  await api('/login/phone-code', { body: { phone }, origin })
+  const login = await api<Envelope<{ token: string }>>('/login/with-phone', { body: { phone, sms_code: await lastSmsCode(phone, origin), inviter }, origin })
+  const me = await api<Envelope<{ info: { uuid: string } }>>('/user', { token: login.data.token, origin })
   return { token: login.data.token, uuid: me.data.info.uuid }
 }
 

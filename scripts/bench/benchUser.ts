@@ -29,10 +29,13 @@ function client(origin: string) {
   return { call, signedIn: (t: string) => (token = t) }
 }
 
-/** `smsCode` reads the code the stand-in printed for the phone. */
-export async function makeBenchUser(origin: string, smsCode: (phone: string) => Promise<string>): Promise<BenchUser> {
+/** `smsCode` reads the code the stand-in printed for the phone; a new number unless `phone` is given. */
+export async function makeBenchUser(
+  origin: string,
+  smsCode: (phone: string) => Promise<string>,
+  phone = `139${String(Date.now() % 100_000_000).padStart(8, '0')}`,
+): Promise<BenchUser> {
   const api = client(origin)
-  const phone = `139${String(Date.now() % 100_000_000).padStart(8, '0')}`
   await api.call('POST', '/login/phone-code', { phone })
   const signIn = await api.call<{ token: string }>('POST', '/login/with-phone', { phone, sms_code: await smsCode(phone), inviter: '' })
   api.signedIn(signIn.token)
