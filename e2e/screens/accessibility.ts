@@ -27,6 +27,45 @@ export async function accessibilityViolations(page: Page): Promise<Violation[]> 
   return found
 }
 
+/** The controls a user can reach, with the name a screen reader would give them. */
+const CONTROLS = 'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=menuitem], [role=option], [role=slider], [role=spinbutton], [tabindex]:not([tabindex="-1"])'
+
+export interface UnnamedControl {
+  /** the control's outer markup, cut short */
+  markup: string
+  name: string
+}
+
+/**
+ * Controls whose accessible name holds no Chinese character: a picture button, an icon or a bare
+ * "+" that a screen reader would read out as nothing or as a sign. Runs after axe, whose own name
+ * computation it uses; hidden controls and those under aria-hidden are skipped.
+ */
+export async function controlsWithoutChineseName(page: Page): Promise<UnnamedControl[]> {
+  return page.evaluate((selector) => {
+    interface AxeText {
+      setup(node: Node): void
+      teardown(): void
+      commons: { text: { accessibleText(element: Element): string } }
+    }
+    const axe = (window as unknown as { axe: AxeText }).axe
+    axe.setup(document)
+    try {
+      const found: { markup: string; name: string }[] = []
+      for (const element of document.querySelectorAll(selector)) {
+        if (!(element instanceof HTMLElement) || !element.getClientRects().length) continue
+        if (element.closest('[aria-hidden="true"], [inert]') || getComputedStyle(element).visibility === 'hidden') continue
+        const name = axe.commons.text.accessibleText(element).trim()
+        if (/\p{Script=Han}/u.test(name)) continue
+        found.push({ markup: element.outerHTML.slice(0, 160), name })
+      }
+      return found
+    } finally {
+      axe.teardown()
+    }
+  }, CONTROLS)
+}
+
 export function describeViolations(violations: Violation[]): string {
   return violations.map((v) => `${v.impact} ${v.rule} (${v.help}):\n${v.targets.map((t) => `    ${t}`).join('\n')}`).join('\n')
 }

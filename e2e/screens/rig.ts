@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Locator, Page } from 'playwright-core'
 import { makeBenchUser, type BenchUser } from '../../scripts/bench/benchUser'
 import { api, closePhones, lastSmsCode, openPhone, signInByApi, type Envelope } from '../helpers'
-import { accessibilityViolations, describeViolations } from './accessibility'
+import { accessibilityViolations, controlsWithoutChineseName, describeViolations } from './accessibility'
 import { compareWithReference } from './compare'
 
 /** The moment both the stand-in and the phone live in: Sunday 20 December 2026, 10:00 China time. */
@@ -128,6 +128,7 @@ export function screenSuite(title: string, port: number, screens: readonly Scree
           if (width === 375) {
             const violations = await accessibilityViolations(page)
             expect.soft(violations, describeViolations(violations)).toEqual([])
+            expect.soft(await controlsWithoutChineseName(page), 'controls without a Chinese name').toEqual([])
           }
           const picture = await page.screenshot({ animations: 'disabled', caret: 'hide', mask: screen.mask?.(page) })
           const { failure } = await compareWithReference(`${screen.id}@${width}`, picture)
