@@ -14,8 +14,24 @@ export interface Violation {
   targets: string[]
 }
 
+/**
+ * Each page's popup layer is a transparent sheet over the whole page that taps pass through. axe
+ * takes it for something covering every text and then measures no contrast at all (every text
+ * "incomplete"); while axe looks, the sheet itself is hidden and what it holds stays as it is.
+ */
+const SEE_THROUGH_LAYERS = '.page-frame__layer { visibility: hidden } .page-frame__layer > * { visibility: visible }'
+
+async function analyze(page: Page) {
+  const sheet = await page.addStyleTag({ content: SEE_THROUGH_LAYERS })
+  try {
+    return await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  } finally {
+    await sheet.evaluate((element) => (element as Element).remove())
+  }
+}
+
 export async function accessibilityViolations(page: Page): Promise<Violation[]> {
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  const results = await analyze(page)
   const found: Violation[] = []
   for (const violation of results.violations) {
     if (!violation.impact || !FAILING_IMPACTS.has(violation.impact)) continue
