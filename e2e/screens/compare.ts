@@ -21,7 +21,7 @@ const COLOUR_THRESHOLD = 0.15
 /** Pixels allowed past the threshold: a glyph's worth, far below a removed label (several hundred). */
 export const ALLOWED_PIXELS = 60
 
-async function toReference(png: Buffer): Promise<Buffer> {
+export async function toReference(png: Buffer): Promise<Buffer> {
   return sharp(png).png({ palette: true, colours: 256, dither: 0, effort: 10, compressionLevel: 9 }).toBuffer()
 }
 
@@ -35,9 +35,10 @@ export interface Comparison {
   failure: string | null
 }
 
-export async function compareWithReference(id: string, screenshot: Buffer): Promise<Comparison> {
-  mkdirSync(REFERENCES, { recursive: true })
-  const referencePath = `${REFERENCES}/${id}.png`
+/** `references`: the folder the reference pictures are in (the committed ones unless a test says otherwise). */
+export async function compareWithReference(id: string, screenshot: Buffer, references = REFERENCES): Promise<Comparison> {
+  mkdirSync(references, { recursive: true })
+  const referencePath = `${references}/${id}.png`
   if (updating) {
     writeFileSync(referencePath, await toReference(screenshot))
     return { failure: null }
