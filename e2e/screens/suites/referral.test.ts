@@ -3,7 +3,7 @@
 // commission records of every fan, of one fan, none, and failed.
 import type { Page } from 'playwright-core'
 import { frame, type Screen, screenSuite } from '../rig'
-import { holdToast, markPosterQrCode, posterQrCode, toastGone } from './screenSteps'
+import { emptyList, holdToast, markPosterQrCode, posterQrCode, toastGone } from './screenSteps'
 import { DETAIL, REFERRAL, at, buyerFans } from './referralData'
 
 const referral = (page: Page) => frame(page, REFERRAL)
@@ -39,9 +39,7 @@ const screens: Screen[] = [
     id: 'referral-no-fans',
     who: 'newcomer',
     open: at(REFERRAL),
-    ready: async (page) => {
-      await referral(page).getByText('暂无粉丝～').waitFor()
-    },
+    ready: emptyList(REFERRAL, '暂无粉丝～'),
   },
   {
     id: 'referral-failed',
@@ -95,17 +93,13 @@ const screens: Screen[] = [
   {
     id: 'distribution-detail-fan-empty',
     open: async (rig) => at(DETAIL, `userId=${(await buyerFans(rig)).direct[1].id}`),
-    ready: async (page) => {
-      await detail(page).getByText('暂无明细～').waitFor()
-    },
+    ready: emptyList(DETAIL, '暂无明细～'),
   },
   {
     id: 'distribution-detail-empty',
     who: 'newcomer',
     open: at(DETAIL),
-    ready: async (page) => {
-      await detail(page).getByText('暂无明细～').waitFor()
-    },
+    ready: emptyList(DETAIL, '暂无明细～'),
   },
   {
     id: 'distribution-detail-failed',

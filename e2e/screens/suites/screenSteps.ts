@@ -1,6 +1,7 @@
 // Steps the referral, withdrawal and distributor screens share: a toast held on the screen while it
 // is looked at, a toast waited out, the referral poster's QR code.
 import type { Locator, Page } from 'playwright-core'
+import { frame } from '../rig'
 
 const visibleToast = (page: Page, text?: string) =>
   (text ? page.locator('.van-toast', { hasText: text }) : page.locator('.van-toast')).filter({ visible: true })
@@ -56,4 +57,9 @@ export async function markPosterQrCode(page: Page): Promise<void> {
     })
     document.body.appendChild(mark)
   })
+}
+
+/** A list page's empty state: its picture and text have come. */
+export const emptyList = (path: string, text: string) => async (page: Page): Promise<void> => {
+  await frame(page, path).getByText(text).waitFor()
 }

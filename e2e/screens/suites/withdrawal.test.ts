@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core'
 import { frame, type Screen, screenSuite } from '../rig'
 import { CARD, RECORD, SUCCESS, WITHDRAW, at, buyerWithCard, buyerWithdrawals } from './referralData'
-import { holdToast, toastGone } from './screenSteps'
+import { emptyList, holdToast, toastGone } from './screenSteps'
 
 const withdraw = (page: Page) => frame(page, WITHDRAW)
 const records = (page: Page) => frame(page, RECORD).locator('.withdrawal')
@@ -70,9 +70,7 @@ const screens: Screen[] = [
     id: 'withdraw-record-empty',
     who: 'newcomer',
     open: at(RECORD),
-    ready: async (page) => {
-      await frame(page, RECORD).getByText('暂无记录～').waitFor()
-    },
+    ready: emptyList(RECORD, '暂无记录～'),
   },
   {
     id: 'withdraw-record-failed',
