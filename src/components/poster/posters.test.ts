@@ -134,3 +134,30 @@ describe('the referral poster', () => {
     expect(fake.canvas.exports[0]).toMatchObject({ scale: 9, width: 3130, height: 4769 })
   })
 })
+
+describe('a poster as a dialog', () => {
+  it('takes the focus from the control that opened it, keeps Tab among its controls, closes on Escape and gives the focus back', async () => {
+    fake.http.on('POST', '/getqrcode', ok({ qrcode: 'iVBORw0KGgo=' }))
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    wrapper = mount(Xplaybill, { props: { info: USER }, global: { provide: ctx.provide }, attachTo: document.body })
+    await flushPromises()
+    const close = wrapper.find('.poster__close').element
+    const save = saveControl(wrapper).element
+    expect(document.activeElement).toBe(close)
+
+    // the save control comes first, the close control last: Tab from the last wraps to the first
+    await wrapper.find('.poster').trigger('keydown', { key: 'Tab' })
+    expect(document.activeElement).toBe(save)
+    await wrapper.find('.poster').trigger('keydown', { key: 'Tab', shiftKey: true })
+    expect(document.activeElement).toBe(close)
+
+    await wrapper.find('.poster').trigger('keydown', { key: 'Escape' })
+    expect(wrapper.emitted('close')).toHaveLength(1)
+    wrapper.unmount()
+    wrapper = null
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+})
