@@ -85,14 +85,14 @@ const screens: Screen[] = [
   },
   {
     id: 'distribution-detail-fan',
-    open: async (rig) => at(DETAIL, `userId=${(await buyerFans(rig)).direct[0].id}`),
+    open: async (rig) => at(DETAIL, `userId=${(await buyerFans(rig)).direct[0]}`),
     ready: async (page) => {
       await detail(page).locator('.record').first().waitFor()
     },
   },
   {
     id: 'distribution-detail-fan-empty',
-    open: async (rig) => at(DETAIL, `userId=${(await buyerFans(rig)).direct[1].id}`),
+    open: async (rig) => at(DETAIL, `userId=${(await buyerFans(rig)).direct[1]}`),
     ready: emptyList(DETAIL, '暂无明细～'),
   },
   {

@@ -25,12 +25,21 @@ async function data<T>(rig: ScreenRig, path: string, init: { method?: string; bo
 async function signIn(rig: ScreenRig, phone: string, inviter: string): Promise<{ token: string; uuid: string }> {
   await data(rig, '/login/phone-code', { body: { phone } })
   const login = await data<{ token: string }>(rig, '/login/with-phone', { body: { phone, sms_code: await lastSmsCode(phone, rig.origin), inviter } })
-  if (!login?.token) throw new Error(`sign-in of ${phone} refused`)
   return { token: login.token, uuid: await uuidOf(rig, login.token) }
 }
 
 async function uuidOf(rig: ScreenRig, token: string): Promise<string> {
   return (await data<{ info: { uuid: string } }>(rig, '/user', { token })).info.uuid
+}
+
+/** Runs `step` with the stand-in's clock at `moment`, then back at the rig's own. */
+async function atMoment<T>(rig: ScreenRig, moment: number, step: () => Promise<T>): Promise<T> {
+  await data(rig, '/__test/clock', { body: { now: moment } })
+  try {
+    return await step()
+  } finally {
+    await data(rig, '/__test/clock', { body: { now: null } })
+  }
 }
 
 /** `total` boxes of the first bag, paid with cash: the order's uuid. */
@@ -43,46 +52,29 @@ async function buyBoxes(rig: ScreenRig, token: string, total: number): Promise<s
 }
 
 export interface Fans {
-  /** direct fans of the buyer, in the order they signed in */
-  direct: { phone: string; token: string; id: number }[]
-  /** the fan of the first direct fan */
-  indirect: { phone: string; token: string }
+  /** the user ids of the buyer's direct fans, in the order they signed in */
+  direct: number[]
 }
-
-const made = new Map<string, Promise<Fans>>()
 
 /**
  * Two direct fans of the buyer (the first bought ten boxes, its commission settled; the second
  * nothing) and one fan of the first fan (two boxes, its commission pending).
  */
-export function buyerFans(rig: ScreenRig): Promise<Fans> {
-  let fans = made.get(rig.origin)
-  if (!fans) {
-    fans = makeFans(rig)
-    made.set(rig.origin, fans)
-  }
-  return fans
-}
-
-async function makeFans(rig: ScreenRig): Promise<Fans> {
+export const buyerFans = oncePerStandIn(async (rig: ScreenRig): Promise<Fans> => {
   const buyer = await uuidOf(rig, rig.buyer.token)
   // the rig's own sign-ins have used two of the three codes a client may ask for in a minute: the
   // fans sign in two minutes later, and the clock goes back to the rig's moment after
-  await data(rig, '/__test/clock', { body: { now: FIXED_NOW + 2 * 60_000 } })
-  const first = await signIn(rig, '13700000001', buyer)
-  const second = await signIn(rig, '13700000002', buyer)
-  const third = await signIn(rig, '13700000003', first.uuid)
-  await data(rig, '/__test/clock', { body: { now: null } })
+  const [first, third] = await atMoment(rig, FIXED_NOW + 2 * 60_000, async () => {
+    const referred = await signIn(rig, '13700000001', buyer)
+    await signIn(rig, '13700000002', buyer)
+    return [referred, await signIn(rig, '13700000003', referred.uuid)]
+  })
   const settled = await buyBoxes(rig, first.token, 10)
   await data(rig, '/__test/commissions/settle', { body: { order_uuid: settled } })
   await buyBoxes(rig, third.token, 2)
-  const list = await data<{ list: { id: number; phone: string }[] }>(rig, '/user/invitees?type=direct&sort=time_asc&page=1&per_page=10', { token: rig.buyer.token })
-  const idOf = (phone: string) => list.list.find((fan) => fan.phone === phone)?.id ?? 0
-  return {
-    direct: [first, second].map((fan, i) => ({ phone: ['13700000001', '13700000002'][i], token: fan.token, id: idOf(['13700000001', '13700000002'][i]) })),
-    indirect: { phone: '13700000003', token: third.token },
-  }
-}
+  const fans = await data<{ list: { id: number }[] }>(rig, '/user/invitees?type=direct&sort=time_asc&page=1&per_page=10', { token: rig.buyer.token })
+  return { direct: fans.list.map((fan) => fan.id) }
+})
 
 /** Runs `step` once per stand-in (a screen photographed at several widths opens once per width). */
 export function oncePerStandIn<T>(step: (rig: ScreenRig) => Promise<T>): (rig: ScreenRig) => Promise<T> {
@@ -97,7 +89,6 @@ export function oncePerStandIn<T>(step: (rig: ScreenRig) => Promise<T>): (rig: S
   }
 }
 
-export { data as apiData }
 
 export const CARD = { bank_name: '招商银行', bank_account_number: '6225880123456789', bank_account_name: '王小明' } as const
 
