@@ -22,11 +22,8 @@ export async function setup(project: TestProject): Promise<void> {
   const executablePath = findChromium()
   dir = mkdtempSync(join(tmpdir(), 'qivora-e2e-'))
   const { buildApp } = await import('../server/app')
-  // Every journey's phone asks for codes from this one machine: the per-client SMS limit would be
-  // one busy household's, so the rig lifts it and keeps the overall one.
-  const { DEFAULT_SMS_SEND_LIMITS } = await import('../server/domain/smsSenders')
-  const smsLimits = { perClient: [{ windowMs: 60_000, max: 1_000 }], overall: DEFAULT_SMS_SEND_LIMITS.overall }
-  const app = await buildApp({ dbPath: join(dir, 'qivora.db'), mode: 'test', distDir: 'dist', randomSeed: 7, smsLimits })
+  const { TEST_SMS_LIMITS } = await import('./smsLimits')
+  const app = await buildApp({ dbPath: join(dir, 'qivora.db'), mode: 'test', distDir: 'dist', randomSeed: 7, smsLimits: TEST_SMS_LIMITS })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   close = () => app.close()
   browser = await chromium.launchServer({

@@ -54,7 +54,8 @@ interface StandIn {
 async function startStandIn(port: number): Promise<StandIn> {
   const dir = mkdtempSync(join(tmpdir(), 'qivora-screens-'))
   const { buildApp } = await import('../../server/app')
-  const app = await buildApp({ dbPath: join(dir, 'qivora.db'), mode: 'test', distDir: 'dist', randomSeed: 11, now: () => FIXED_NOW })
+  const { TEST_SMS_LIMITS } = await import('../smsLimits')
+  const app = await buildApp({ dbPath: join(dir, 'qivora.db'), mode: 'test', distDir: 'dist', randomSeed: 11, now: () => FIXED_NOW, smsLimits: TEST_SMS_LIMITS })
   await app.listen({ host: '127.0.0.1', port })
   return { app, dir }
 }
