@@ -9,11 +9,17 @@ const DETAILS = '/pages/xshop/product-details/product-details'
 // Nebula 复古篮球鞋: 尺码 × 颜色
 const NEBULA = demoProductUuid('shop-sneaker-1')
 const LIKED = demoProductUuid('shop-sneaker-2')
+const FIXED_SHARER = '00000000-0000-4000-8000-000000005678'
 const at = (uuid: string) => `/#${DETAILS}?uuid=${uuid}`
 
 const details = (page: Page) => frame(page, DETAILS)
 
+/**
+ * The page with its pictures: the carousel holds still at its first picture, as it does for a user who
+ * has asked for less motion (it would otherwise move on every 2 s, whenever the screen is taken).
+ */
 async function loaded(page: Page): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
   await details(page).locator('.details__title').waitFor()
   await details(page).getByRole('button', { name: '加入购物车' }).waitFor()
 }
@@ -33,6 +39,17 @@ async function liked(rig: ScreenRig, uuid: string, on: boolean): Promise<string>
   return at(uuid)
 }
 
+/**
+ * The QR code carries the sharer's id, a fresh one on every run's stand-in: the request for it goes
+ * to the stand-in with a fixed id in its place, so the drawn code repeats.
+ */
+async function sharerFixedInQrCode(page: Page): Promise<void> {
+  await page.route('**/api/getqrcode', async (route) => {
+    const body = route.request().postDataJSON() as { url: string }
+    await route.continue({ postData: JSON.stringify({ ...body, url: body.url.replace(/shareId=[^&]*/, `shareId=${FIXED_SHARER}`) }) })
+  })
+}
+
 screenSuite('product details', 28121, [
   { id: 'product-details', open: (rig) => liked(rig, NEBULA, false), widths: [320, 430], ready: loaded },
   { id: 'product-details-liked', open: (rig) => liked(rig, LIKED, true), ready: loaded },
@@ -47,6 +64,7 @@ screenSuite('product details', 28121, [
     open: at(NEBULA),
     ready: loaded,
     act: async (page) => {
+      await sharerFixedInQrCode(page)
       await opens('分享', '分享至')(page)
       await details(page).getByRole('button', { name: '生成海报' }).click()
       await details(page).getByRole('button', { name: '保存海报至相册' }).waitFor()

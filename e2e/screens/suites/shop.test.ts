@@ -38,6 +38,8 @@ screenSuite('the shop', 28120, [
     id: 'shop',
     open: `/#${SHOP}`,
     ready: async (page) => {
+      // the banners hold still at the first, as for a user who has asked for less motion
+      await page.emulateMedia({ reducedMotion: 'reduce' })
       await frame(page, SHOP).locator('.product-tile').nth(3).waitFor()
       await frame(page, SHOP).locator('.van-swipe__indicator').nth(3).waitFor()
     },
