@@ -25,7 +25,7 @@ const html = `<!doctype html>
   li::before { content: counter(step); position: absolute; left: 16px; top: 18px; width: 30px; height: 30px; border-radius: 50%; background: #f23c3c; color: #fff; font-weight: 700; text-align: center; line-height: 30px; }
   h2 { margin: 0 0 4px; font-size: 17px; }
   li p { margin: 0; color: #666; font-size: 14px; }
-  footer { padding: 0 20px 32px; color: #999; font-size: 12px; text-align: center; }
+  footer { padding: 0 20px 32px; color: #666; font-size: 12px; text-align: center; }
 </style>
 </head>
 <body>

@@ -195,6 +195,8 @@ export interface LinkRecord {
 export interface LinkedPicture {
   image: string
   link: LinkRecord
+  /** what the picture says, read out by screen readers (a custom page's entries carry it) */
+  title?: string
 }
 
 /** A product as lists show it (shop home, search, product lists, favourites); prices in cents and points. */

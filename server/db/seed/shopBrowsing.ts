@@ -108,7 +108,11 @@ export function seedShopBrowsing(db: Db, { now }: SeedContext): void {
 
   const insertPage = db.prepare('INSERT INTO custom_pages (uuid, title, content, updated_at) VALUES (?, ?, ?, ?)')
   for (const page of customPages) {
-    const list = page.entries.map((entry) => ({ image: pagePicture(page.key, entry.picture), link: linkRecord(entry.link, tops) }))
+    const list = page.entries.map((entry) => ({
+      image: pagePicture(page.key, entry.picture),
+      link: linkRecord(entry.link, tops),
+      title: entry.title ?? shopProducts.find((p) => p.key === entry.product)?.title ?? '',
+    }))
     insertPage.run(demoPageUuid(page.key), page.title, JSON.stringify({ modules: [{ type: 'pictures', list }] }), now)
   }
 }

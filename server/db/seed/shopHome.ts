@@ -90,6 +90,8 @@ export interface DemoPageEntry {
   link: DemoLink
   /** the product the picture shows, for the art */
   product?: string
+  /** what the picture says, for screen readers; a product's entry reads the product's title */
+  title?: string
 }
 
 export interface DemoCustomPage {
@@ -109,24 +111,24 @@ export const customPages: readonly DemoCustomPage[] = [
     key: 'sneaker-week',
     title: '潮鞋周',
     entries: [
-      { picture: 'header', link: { type: 'none' } },
+      { picture: 'header', title: '潮鞋周 人气球鞋 本周精选', link: { type: 'none' } },
       productEntry('shop-sneaker-1'),
       productEntry('shop-sneaker-5'),
       productEntry('shop-sneaker-8'),
       productEntry('shop-sneaker-9'),
-      { picture: 'to-beauty', link: { type: 'ipage', page: 'beauty-fest' } },
-      { picture: 'to-guarantee', link: { type: 'url', url: GUARANTEE_PAGE_PATH } },
+      { picture: 'to-beauty', title: '美妆节', link: { type: 'ipage', page: 'beauty-fest' } },
+      { picture: 'to-guarantee', title: '正品保障', link: { type: 'url', url: GUARANTEE_PAGE_PATH } },
     ],
   },
   {
     key: 'beauty-fest',
     title: '美妆节',
     entries: [
-      { picture: 'header', link: { type: 'none' } },
+      { picture: 'header', title: '美妆节', link: { type: 'none' } },
       productEntry('shop-cosmetic-1'),
       productEntry('shop-cosmetic-5'),
       productEntry('shop-cosmetic-6'),
-      { picture: 'to-sneakers', link: { type: 'ipage', page: 'sneaker-week' } },
+      { picture: 'to-sneakers', title: '潮鞋周', link: { type: 'ipage', page: 'sneaker-week' } },
     ],
   },
 ]

@@ -17,6 +17,13 @@ export const LOADING_TEXT = '正在获取数据...'
 export const PER_PAGE = 30
 /** the grid entry that opens the category page instead of a product list */
 export const MORE_TITLE = 'More'
+/** what a screen reader says for "More": the word shown, then where it leads */
+export const MORE_NAME = 'More 全部分类'
+
+/** The grid entry's name for screen readers: its title, and for "More" where it leads. */
+export function categoryName(title: string): string {
+  return title === MORE_TITLE ? MORE_NAME : title
+}
 
 export function useShopPage() {
   const page = usePage()

@@ -18,7 +18,7 @@ export const SAMPLE_ADDRESS = {
 } as const
 
 export const SAMPLE_PRODUCT = {
-  thumb: '/catalog/sneaker-1.png',
+  thumb: 'catalog/shop/sneaker-1/look-1.png',
   title: 'Nebula 复古篮球鞋 黑红',
   /** cents per piece */
   money_price: 129900,

@@ -3,8 +3,8 @@ import { type FakePlatform } from '../../../platform/fake'
 import { navigateBack, topPage } from '../../../app/router'
 import { flush, openAddresses, openPage } from '../../../test/openPage'
 import { API, startShopTest, holdRequests, ok, refused, sentTo } from '../../../test/shopFixtures'
-import type { CustomPageRecord, LinkedPicture } from '../../../types/api'
-import type { IpagePage } from './ipage'
+import type { CustomPageRecord, LinkedPicture, LinkRecord } from '../../../types/api'
+import { entryName, isTappable, type IpagePage } from './ipage'
 
 let fake: FakePlatform
 
@@ -109,5 +109,18 @@ describe('a custom page', () => {
     forWeek[0].answer(ok({ info: record('week', '旧', [entry('old.png', { type: 'none' })]) }))
     await flush()
     expect(model.state.content.map((e) => e.image)).toEqual(['new.png'])
+  })
+})
+
+describe('a custom page’s pictures as a screen reader reads them', () => {
+  const link = (type: LinkRecord['type'], field: Partial<LinkRecord> = {}): LinkRecord => ({ type, url: '', path: '', page_uuid: '', ...field })
+  it.each([
+    ['its own title', { image: 'a.png', title: ' 美妆节 ', link: link('ipage', { page_uuid: 'p' }) }, true, '美妆节'],
+    ['a product link without a title', { image: 'a.png', link: link('path', { path: '/pages/x' }) }, true, '查看详情'],
+    ['a web link without a title', { image: 'a.png', link: link('url', { url: 'https://x.cn' }) }, true, '打开网页'],
+    ['a picture leading nowhere: shown only, decorative without a title', { image: 'a.png', link: link('none') }, false, ''],
+  ])('%s', (_, entry, tappable, name) => {
+    expect(isTappable(entry)).toBe(tappable)
+    expect(entryName(entry)).toBe(name)
   })
 })

@@ -13,6 +13,21 @@ import type { CustomPageRecord, LinkedPicture } from '../../../types/api'
 /** said when the page is opened without a page to show */
 export const NO_PAGE_TEXT = '页面不存在'
 
+/** what a picture without its own title is read out as, by where it leads */
+export const ENTRY_NAME_BY_LINK: Readonly<Record<string, string>> = { path: '查看详情', ipage: '查看活动', url: '打开网页' }
+
+/** A picture whose link leads somewhere: a button; a picture without one is only shown. */
+export function isTappable(entry: Pick<LinkedPicture, 'link'>): boolean {
+  return ['url', 'path', 'ipage'].includes(entry.link?.type ?? '')
+}
+
+/** The picture's text for screen readers: its own title, else where a tap leads ("" for a shown-only picture). */
+export function entryName(entry: Pick<LinkedPicture, 'link' | 'title'>): string {
+  const title = typeof entry.title === 'string' ? entry.title.trim() : ''
+  if (title) return title
+  return isTappable(entry) ? ENTRY_NAME_BY_LINK[entry.link.type] : ''
+}
+
 export interface IpageState {
   uuid: string
   content: LinkedPicture[]

@@ -156,6 +156,14 @@ describe('swiping a row', () => {
     }
     expect(cart.paging.list.map((row) => row.edit_tagging)).toEqual([true, true])
   })
+
+  it('the delete button in focus opens its row alone, and the row closes when the focus leaves', async () => {
+    const cart = await openCart([item(1, 1, 1000), item(2, 1, 1000)])
+    cart.showDelete(1, true)
+    expect(cart.paging.list.map((row) => row.edit_tagging)).toEqual([false, true])
+    cart.showDelete(1, false)
+    expect(cart.paging.list.map((row) => row.edit_tagging)).toEqual([false, false])
+  })
 })
 
 describe('deleting a line', () => {

@@ -167,6 +167,15 @@ export function useShopCartPage() {
     }
   }
 
+  /**
+   * The keyboard's and screen reader's way to the delete button, which a finger reaches by a swipe:
+   * the row opens while its delete button has the focus and closes when the focus leaves it.
+   */
+  function showDelete(i: number, shown: boolean): void {
+    const row = paging.state.list[i]
+    if (row) row.edit_tagging = shown
+  }
+
   /** "删除": deletes the line and loads the cart again from page 1. */
   async function delProduct(uuid: string): Promise<void> {
     if (state.isInHand) return
@@ -222,6 +231,7 @@ export function useShopCartPage() {
     reduceNum,
     touchStart,
     touchEnd,
+    showDelete,
     delProduct,
     gotoConfirmorder,
     reachBottom: paging.reachBottom,
