@@ -80,7 +80,7 @@ const STYLE = `
 .qv-oauth__logo{width:32px;height:32px;border-radius:8px;display:flex;align-items:center;justify-content:center}
 .qv-oauth__title{margin:0;font-size:16px;font-weight:600}
 .qv-oauth__lead{margin:0 0 6px;font-size:15px;font-weight:600}
-.qv-oauth__detail{margin:0 0 16px;font-size:13px;color:#888}
+.qv-oauth__detail{margin:0 0 16px;font-size:13px;color:var(--qv-text-3)}
 .qv-oauth__account{display:flex;align-items:center;gap:10px;padding:12px 0;margin:0 0 20px;border-top:1px solid #f0f0f0;border-bottom:1px solid #f0f0f0;font-size:14px}
 .qv-oauth__avatar{width:36px;height:36px;border-radius:50%;background:linear-gradient(135deg,#ffd6cc,#f7a6b8)}
 .qv-oauth__ok,.qv-oauth__cancel{display:block;width:100%;height:46px;border:0;border-radius:23px;font-size:16px;font-weight:600}

@@ -59,7 +59,7 @@ export async function modal(o: ModalOptions): Promise<{ confirm: boolean }> {
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
     closeOnPopstate: false,
-    confirmButtonColor: 'var(--qv-red, #f23c3c)',
+    confirmButtonColor: 'var(--qv-main)',
   }
   try {
     if (o.showCancel === false) await showDialog(options)
