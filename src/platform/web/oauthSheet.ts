@@ -4,6 +4,7 @@
 // outside account (its id lives in local storage).
 import type { AppleAuthResult, OAuthProvider, WeixinAuthResult } from '../types'
 import { element, ensureStyle } from './dom'
+import { holdBelow } from '../../components/modalFocus'
 
 export const DEMO_ID_KEY = 'demoOauthId'
 const ID_PATTERN = /^[A-Za-z0-9]{8,64}$/
@@ -137,8 +138,10 @@ export function login(provider: OAuthProvider): Promise<WeixinAuthResult | Apple
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
 
   return new Promise((resolve, reject) => {
+    let releaseBelow = (): void => undefined
     function finish(): void {
       dismissOpen = null
+      releaseBelow()
       document.removeEventListener('keydown', onKey, true)
       root.remove()
       before?.focus?.()
@@ -161,6 +164,8 @@ export function login(provider: OAuthProvider): Promise<WeixinAuthResult | Apple
     document.addEventListener('keydown', onKey, true)
     dismissOpen = refuse
     document.body.append(root)
+    // the app under the sheet is out of reach while it shows
+    releaseBelow = holdBelow(root)
     ok.focus()
   })
 }

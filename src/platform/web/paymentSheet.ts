@@ -7,6 +7,7 @@ import type { PaymentProvider, PaymentRequest } from '../types'
 import { apiRequest, BLOCKED_ACCOUNT_CODE, NO_ANSWER_TEXT, UnreadableAnswerError } from '../../utils/api'
 import { FAILED_REQUEST_TEXT, failureText, outIsOk } from '../../utils/ztbase'
 import { element, ensureStyle } from './dom'
+import { holdBelow } from '../../components/modalFocus'
 import { centsToYuan } from '../../utils/money'
 
 export const SETTLE_PATH = '/__test/pay/settle'
@@ -176,12 +177,14 @@ export function requestPayment(req: PaymentRequest): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let ended = false
     let paying = false
+    let releaseBelow = (): void => undefined
 
     function end(outcome: 'paid' | 'cancelled'): void {
       if (ended) return
       ended = true
       window.removeEventListener('popstate', onLeave)
       document.removeEventListener('keydown', onKey, true)
+      releaseBelow()
       sheet.root.remove()
       previousFocus?.focus()
       if (outcome === 'paid') resolve()
@@ -226,6 +229,8 @@ export function requestPayment(req: PaymentRequest): Promise<void> {
     window.addEventListener('popstate', onLeave)
     document.addEventListener('keydown', onKey, true)
     document.body.append(sheet.root)
+    // the app under the sheet is out of reach while it shows
+    releaseBelow = holdBelow(sheet.root)
     requestAnimationFrame(() => sheet.root.classList.add('qv-pay-sheet--open'))
     sheet.pay.focus()
   })
