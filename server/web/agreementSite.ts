@@ -3,7 +3,7 @@
 
 const style = `
   body { margin: 0; font: 14px/1.7 'Noto Sans CJK SC', 'PingFang SC', sans-serif; color: #333; background: #f7f7f7; }
-  header { background: #f23c3c; color: #fff; padding: 14px 16px; font-size: 17px; font-weight: 600; }
+  header { background: #d62828; color: #fff; padding: 14px 16px; font-size: 17px; font-weight: 600; }
   main { max-width: 720px; margin: 0 auto; padding: 12px 16px 40px; background: #fff; }
   h2 { font-size: 15px; margin: 18px 0 6px; }
   p { margin: 6px 0; font-size: 13px; }

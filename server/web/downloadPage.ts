@@ -12,7 +12,7 @@ export const downloadPageHtml = `<!doctype html>
   img { width: 96px; height: 96px; border-radius: 22px; }
   h1 { margin: 16px 0 4px; font-size: 26px; letter-spacing: 1px; }
   p { margin: 0 0 28px; opacity: .8; }
-  a.button { display: block; width: 240px; margin: 8px auto; padding: 12px 0; border-radius: 24px; background: #f23c3c;
+  a.button { display: block; width: 240px; margin: 8px auto; padding: 12px 0; border-radius: 24px; background: #d62828;
              color: #fff; text-decoration: none; font-weight: 600; }
   a.button.secondary { background: transparent; border: 1px solid rgba(255,255,255,.6); }
   small { display: block; margin-top: 24px; opacity: .6; }

@@ -22,7 +22,7 @@ const html = `<!doctype html>
   header p { margin: 0; opacity: .85; }
   ol { list-style: none; margin: -14px 14px 24px; padding: 0; counter-reset: step; }
   li { counter-increment: step; position: relative; margin-bottom: 12px; padding: 16px 16px 16px 60px; border-radius: 12px; background: #fff; box-shadow: 0 2px 10px rgba(0,0,0,.05); }
-  li::before { content: counter(step); position: absolute; left: 16px; top: 18px; width: 30px; height: 30px; border-radius: 50%; background: #f23c3c; color: #fff; font-weight: 700; text-align: center; line-height: 30px; }
+  li::before { content: counter(step); position: absolute; left: 16px; top: 18px; width: 30px; height: 30px; border-radius: 50%; background: #d62828; color: #fff; font-weight: 700; text-align: center; line-height: 30px; }
   h2 { margin: 0 0 4px; font-size: 17px; }
   li p { margin: 0; color: #666; font-size: 14px; }
   footer { padding: 0 20px 32px; color: #666; font-size: 12px; text-align: center; }

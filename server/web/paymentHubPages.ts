@@ -22,9 +22,9 @@ const STYLE = `
   dt { flex: none; color: #999; }
   dd { margin: 0; text-align: right; word-break: break-all; }
   .note { margin: 14px 0 0; text-align: center; color: #999; font-size: 13px; }
-  .error { margin: 14px 0 0; text-align: center; color: #f23c3c; font-size: 14px; }
+  .error { margin: 14px 0 0; text-align: center; color: #d62828; font-size: 14px; }
   form { margin: 0; }
-  .button { display: block; width: 100%; height: 48px; margin-top: 18px; border: 0; border-radius: 24px; background: linear-gradient(90deg, #ff5a4e, #f23c3c);
+  .button { display: block; width: 100%; height: 48px; margin-top: 18px; border: 0; border-radius: 24px; background: linear-gradient(90deg, #e8453a, #d62828);
             color: #fff; font: inherit; font-size: 17px; font-weight: 600; text-align: center; line-height: 48px; text-decoration: none; cursor: pointer; }
   .button.secondary { margin-top: 10px; background: #fff; color: #666; border: 1px solid #ddd; }
   .button:disabled { opacity: .5; cursor: default; }

@@ -58,4 +58,16 @@ describe('PageFrame', () => {
     expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
     expect(wrapper.find('.page-frame__body .own-content').exists()).toBe(true)
   })
+
+  it('makes its scroller a named region the keyboard reaches, named "页面内容" while the page has no title, and shows the title in the window', async () => {
+    const page = pageOf(false)
+    wrapper = mount(PageFrame, { props: { page, active: true, withTabBar: false }, attachTo: document.body })
+    await nextTick()
+    const scroller = wrapper.find('.page-frame__scroller')
+    expect([scroller.attributes('tabindex'), scroller.attributes('role'), scroller.attributes('aria-label')]).toEqual(['0', 'region', '测试'])
+    expect(document.title).toBe('测试')
+    page.title.value = ''
+    await nextTick()
+    expect(scroller.attributes('aria-label')).toBe('页面内容')
+  })
 })

@@ -197,3 +197,52 @@ describe('XPopup', () => {
     })
   })
 })
+
+describe('XPopup as a modal dialog', () => {
+  const settle = async (): Promise<void> => {
+    await nextTick()
+    await nextTick()
+  }
+
+  it('takes the focus from the control that opened it, keeps the page under it out of reach, and gives the focus back', async () => {
+    const w = mountPopup()
+    const opener = document.createElement('button')
+    ctx.scroller.append(opener)
+    opener.focus()
+    w.vm.open()
+    await settle()
+
+    expect(popupEl()?.getAttribute('aria-modal')).toBe('true')
+    expect(document.activeElement).toBe(popupEl())
+    expect(ctx.scroller.hasAttribute('inert')).toBe(true)
+    // its own mask, the "关闭" of the screen, stays reachable
+    expect(overlayEl()?.closest('[inert]')).toBeNull()
+
+    w.vm.close()
+    await settle()
+    expect(ctx.scroller.hasAttribute('inert')).toBe(false)
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('hands the focus to a popup opened over it and takes it back when that one closes', async () => {
+    const below = mountPopup()
+    const above = mount(XPopup, { slots: { default: '<p>上层</p>' }, global: { provide: ctx.provide } })
+    below.vm.open()
+    await settle()
+    const inside = popupEl()?.querySelector<HTMLElement>('.inside')
+    inside?.focus()
+    above.vm.open()
+    await settle()
+    const popups = [...ctx.layer.querySelectorAll<HTMLElement>('.van-popup')]
+    const upper = popups.find((el) => !el.querySelector('.inside'))
+    expect(document.activeElement).toBe(upper)
+    expect(popupEl()?.closest('[inert]')).not.toBeNull()
+
+    above.vm.close()
+    await settle()
+    expect(popupEl()?.closest('[inert]')).toBeNull()
+    expect(document.activeElement).toBe(inside)
+    expect(ctx.scroller.hasAttribute('inert')).toBe(true)
+    above.unmount()
+  })
+})

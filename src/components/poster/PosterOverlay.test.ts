@@ -25,8 +25,7 @@ describe('the poster as a dialog', () => {
     const view = mount(PosterOverlay, { props, attachTo: document.body })
     const dialog = view.get('[role="dialog"]')
     expect(dialog.attributes('aria-label')).toBe('商品分享海报')
-    // the focus lands inside the dialog, on its close control
-    expect(document.activeElement).toBe(view.get('button[aria-label="关闭"]').element)
+    expect(document.activeElement).toBe(dialog.element)
 
     await dialog.trigger('keydown', { key: 'Escape' })
     expect(view.emitted('close')).toHaveLength(1)

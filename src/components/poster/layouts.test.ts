@@ -44,7 +44,7 @@ describe('product poster (playbill)', () => {
   it('draws in its order at the design width (u = 1)', () => {
     expect(drawn(playbillPaint({ W: 375, H: 812 }, product, images()), faceWidth)).toEqual([
       'clear 0,0 375x812',
-      ...rounded('115,520 150x38', '#f23c3c'),
+      ...rounded('115,520 150x38', '#d62828'),
       'text "保存海报至相册" 187.5,545 center normal 14px sans-serif #ffffff',
       ...rounded('50,60 275x420', '#ffffff'),
       'strokeRect 60,70 255x400 #000000 2',
@@ -70,7 +70,7 @@ describe('product poster (playbill)', () => {
     // u = 414 / 375 = 1.104
     expect(drawn(playbillPaint({ W: 414, H: 896 }, product, images()), faceWidth)).toEqual([
       'clear 0,0 414x896',
-      ...rounded('126.96,574.08 165.6x41.95', '#f23c3c'),
+      ...rounded('126.96,574.08 165.6x41.95', '#d62828'),
       'text "保存海报至相册" 207,601.68 center normal 14px sans-serif #ffffff',
       ...rounded('55.2,66.24 303.6x463.68', '#ffffff'),
       'strokeRect 66.24,77.28 281.52x441.6 #000000 2',

@@ -44,7 +44,8 @@ export interface XplaybillInput {
 }
 
 export const POSTER_COLORS = {
-  red: '#f23c3c',
+  // the theme's main colour (--qv-main): a canvas cannot read the stylesheet's variables
+  red: '#d62828',
   white: '#ffffff',
   black: '#000000',
   dark: '#333333',

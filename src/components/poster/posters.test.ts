@@ -145,9 +145,12 @@ describe('a poster as a dialog', () => {
     await flushPromises()
     const close = wrapper.find('.poster__close').element
     const save = saveControl(wrapper).element
-    expect(document.activeElement).toBe(close)
+    expect(document.activeElement).toBe(wrapper.find('.poster').element)
 
-    // the save control comes first, the close control last: Tab from the last wraps to the first
+    // the save control comes first, the close control last: Shift+Tab from the dialog goes to the
+    // last, Tab from the last wraps to the first, Shift+Tab from the first back to the last
+    await wrapper.find('.poster').trigger('keydown', { key: 'Tab', shiftKey: true })
+    expect(document.activeElement).toBe(close)
     await wrapper.find('.poster').trigger('keydown', { key: 'Tab' })
     expect(document.activeElement).toBe(save)
     await wrapper.find('.poster').trigger('keydown', { key: 'Tab', shiftKey: true })

@@ -4,6 +4,7 @@
 // outside account (its id lives in local storage).
 import type { AppleAuthResult, OAuthProvider, WeixinAuthResult } from '../types'
 import { element, ensureStyle } from './dom'
+import { holdBelow } from '../../components/modalFocus'
 
 export const DEMO_ID_KEY = 'demoOauthId'
 const ID_PATTERN = /^[A-Za-z0-9]{8,64}$/
@@ -80,7 +81,7 @@ const STYLE = `
 .qv-oauth__logo{width:32px;height:32px;border-radius:8px;display:flex;align-items:center;justify-content:center}
 .qv-oauth__title{margin:0;font-size:16px;font-weight:600}
 .qv-oauth__lead{margin:0 0 6px;font-size:15px;font-weight:600}
-.qv-oauth__detail{margin:0 0 16px;font-size:13px;color:#888}
+.qv-oauth__detail{margin:0 0 16px;font-size:13px;color:var(--qv-text-3)}
 .qv-oauth__account{display:flex;align-items:center;gap:10px;padding:12px 0;margin:0 0 20px;border-top:1px solid #f0f0f0;border-bottom:1px solid #f0f0f0;font-size:14px}
 .qv-oauth__avatar{width:36px;height:36px;border-radius:50%;background:linear-gradient(135deg,#ffd6cc,#f7a6b8)}
 .qv-oauth__ok,.qv-oauth__cancel{display:block;width:100%;height:46px;border:0;border-radius:23px;font-size:16px;font-weight:600}
@@ -137,8 +138,10 @@ export function login(provider: OAuthProvider): Promise<WeixinAuthResult | Apple
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
 
   return new Promise((resolve, reject) => {
+    let releaseBelow = (): void => undefined
     function finish(): void {
       dismissOpen = null
+      releaseBelow()
       document.removeEventListener('keydown', onKey, true)
       root.remove()
       before?.focus?.()
@@ -161,6 +164,8 @@ export function login(provider: OAuthProvider): Promise<WeixinAuthResult | Apple
     document.addEventListener('keydown', onKey, true)
     dismissOpen = refuse
     document.body.append(root)
+    // the app under the sheet is out of reach while it shows
+    releaseBelow = holdBelow(root)
     ok.focus()
   })
 }

@@ -7,6 +7,7 @@ import type { PaymentProvider, PaymentRequest } from '../types'
 import { apiRequest, BLOCKED_ACCOUNT_CODE, NO_ANSWER_TEXT, UnreadableAnswerError } from '../../utils/api'
 import { FAILED_REQUEST_TEXT, failureText, outIsOk } from '../../utils/ztbase'
 import { element, ensureStyle } from './dom'
+import { holdBelow } from '../../components/modalFocus'
 import { centsToYuan } from '../../utils/money'
 
 export const SETTLE_PATH = '/__test/pay/settle'
@@ -76,16 +77,16 @@ const STYLE = `
 .qv-pay-sheet__head { height: 54px; display: flex; align-items: center; justify-content: center; gap: 8px; border-bottom: 1px solid #f0f0f0; margin: 0 -20px; }
 .qv-pay-sheet__mark { width: 24px; height: 24px; border-radius: 6px; color: #fff; font-size: 14px; font-weight: 700; line-height: 24px; text-align: center; }
 .qv-pay-sheet__name { margin: 0; font-size: 17px; font-weight: 600; }
-.qv-pay-sheet__label { margin: 26px 0 6px; text-align: center; font-size: 14px; color: #999; }
+.qv-pay-sheet__label { margin: 26px 0 6px; text-align: center; font-size: 14px; color: var(--qv-text-3); }
 .qv-pay-sheet__amount { margin: 0; text-align: center; font-size: 38px; font-weight: 700; font-variant-numeric: tabular-nums; word-break: break-all; }
 .qv-pay-sheet__amount small { margin-right: 4px; font-size: 22px; font-weight: 600; }
 .qv-pay-sheet__rows { margin: 24px 0 0; padding: 0; border-top: 1px solid #f0f0f0; }
 .qv-pay-sheet__row { display: flex; justify-content: space-between; gap: 16px; padding: 14px 0; border-bottom: 1px solid #f0f0f0; font-size: 14px; }
-.qv-pay-sheet__row dt { color: #999; flex: none; }
+.qv-pay-sheet__row dt { color: var(--qv-text-3); flex: none; }
 .qv-pay-sheet__row dd { margin: 0; color: #333; text-align: right; word-break: break-all; }
-.qv-pay-sheet__error { min-height: 20px; margin: 12px 0 0; text-align: center; font-size: 13px; color: #f23c3c; }
+.qv-pay-sheet__error { min-height: 20px; margin: 12px 0 0; text-align: center; font-size: 13px; color: var(--qv-main); }
 .qv-pay-sheet__pay { display: block; width: 100%; height: 48px; margin-top: 8px; border: 0; border-radius: 10px; color: #fff; font-size: 17px; font-weight: 600; }
-.qv-pay-sheet__cancel { display: block; width: 100%; height: 44px; margin-top: 8px; border: 0; background: none; color: #666; font-size: 15px; }
+.qv-pay-sheet__cancel { display: block; width: 100%; height: 44px; margin-top: 8px; border: 0; background: none; color: var(--qv-text-2); font-size: 15px; }
 .qv-pay-sheet button:disabled { opacity: 0.6; }
 @media (prefers-reduced-motion: reduce) { .qv-pay-sheet__mask, .qv-pay-sheet__panel { transition: none; } }
 `
@@ -176,12 +177,14 @@ export function requestPayment(req: PaymentRequest): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let ended = false
     let paying = false
+    let releaseBelow = (): void => undefined
 
     function end(outcome: 'paid' | 'cancelled'): void {
       if (ended) return
       ended = true
       window.removeEventListener('popstate', onLeave)
       document.removeEventListener('keydown', onKey, true)
+      releaseBelow()
       sheet.root.remove()
       previousFocus?.focus()
       if (outcome === 'paid') resolve()
@@ -226,6 +229,8 @@ export function requestPayment(req: PaymentRequest): Promise<void> {
     window.addEventListener('popstate', onLeave)
     document.addEventListener('keydown', onKey, true)
     document.body.append(sheet.root)
+    // the app under the sheet is out of reach while it shows
+    releaseBelow = holdBelow(sheet.root)
     requestAnimationFrame(() => sheet.root.classList.add('qv-pay-sheet--open'))
     sheet.pay.focus()
   })

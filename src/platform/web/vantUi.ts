@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 // Vant's per-component styles without its icon font: our toasts draw their icons as images.
@@ -13,6 +14,8 @@ import 'vant/es/dialog/index.css'
 import './toastIcon.css'
 import './toast.css'
 import type { ModalOptions, ToastOptions } from '../types'
+import { announce, clearAnnouncement, type Urgency } from './announce'
+import { focusedControl, focusOn, giveFocusBack, holdBelow } from '../../components/modalFocus'
 
 const svgIcon = (path: string) =>
   `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${path}</svg>`)}`
@@ -20,12 +23,36 @@ const SUCCESS_ICON = svgIcon('<circle cx="12" cy="12" r="10"/><path d="M7 12.5l3
 const FAIL_ICON = svgIcon('<circle cx="12" cy="12" r="10"/><path d="M12 7v6M12 16.5v.5"/>')
 
 let loadingToast: ToastWrapperInstance | null = null
+let clearing: ReturnType<typeof setTimeout> | undefined
+
+/**
+ * Vant draws a toast as a focusable dialog; ours is neither: the live region says its text, so the
+ * drawn toast is left out of what a reader reads and out of the focus order.
+ */
+function quietToasts(): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      el.removeAttribute('role')
+      el.removeAttribute('tabindex')
+      el.setAttribute('aria-hidden', 'true')
+    }
+  })
+}
+
+function say(text: string, urgency: Urgency, duration: number): void {
+  clearTimeout(clearing)
+  announce(text, urgency)
+  // a toast that stays (duration 0) is said until it is closed
+  if (duration > 0) clearing = setTimeout(() => clearAnnouncement(), duration)
+  quietToasts()
+}
 
 export function toast(o: ToastOptions): void {
   loadingToast = null
+  const duration = o.duration ?? 1500
   const options = {
     message: o.title,
-    duration: o.duration ?? 1500,
+    duration,
     forbidClick: o.mask ?? false,
     className: 'qv-toast',
   }
@@ -33,15 +60,19 @@ export function toast(o: ToastOptions): void {
   else if (o.icon === 'error') showToast({ ...options, type: 'fail', icon: FAIL_ICON })
   else if (o.icon === 'loading') showToast({ ...options, type: 'loading' })
   else showToast({ ...options, type: 'text', wordBreak: 'break-word' })
+  say(o.title, o.icon === 'error' ? 'assertive' : 'polite', duration)
 }
 
 export function closeAll(): void {
   loadingToast = null
   closeToast(true)
+  clearTimeout(clearing)
+  clearAnnouncement()
 }
 
 export function loading(title: string, mask: boolean): void {
-  loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'qv-toast' })
+  say(title, 'polite', 0)
 }
 
 export function closeLoading(): void {
@@ -49,6 +80,33 @@ export function closeLoading(): void {
   if (loadingToast) {
     loadingToast.close()
     loadingToast = null
+    clearTimeout(clearing)
+    clearAnnouncement()
+  }
+}
+
+/**
+ * Names Vant's dialog by its title (Vant points aria-labelledby at the title's text, not at an
+ * element), keeps the page under it out of reach and gives it the focus.
+ */
+/** The returned step lets the page go again and answers whether the focus is to go back to the opener. */
+async function holdDialog(): Promise<() => boolean> {
+  await nextTick()
+  const dialog = document.querySelector<HTMLElement>('.van-dialog.qv-modal')
+  if (!dialog) return () => true
+  const title = dialog.querySelector<HTMLElement>('.van-dialog__header') ?? dialog.querySelector<HTMLElement>('.van-dialog__message')
+  if (title) {
+    title.id ||= 'qv-modal-title'
+    dialog.setAttribute('aria-labelledby', title.id)
+  }
+  dialog.setAttribute('aria-modal', 'true')
+  const mask = dialog.previousElementSibling?.classList.contains('van-overlay') ? dialog.previousElementSibling : null
+  const release = holdBelow(dialog, [mask])
+  if (!dialog.contains(focusedControl())) focusOn(dialog)
+  return () => {
+    release()
+    const now = focusedControl()
+    return !now || dialog.contains(now)
   }
 }
 
@@ -59,13 +117,18 @@ export async function modal(o: ModalOptions): Promise<{ confirm: boolean }> {
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
     closeOnPopstate: false,
-    confirmButtonColor: 'var(--qv-red, #f23c3c)',
+    confirmButtonColor: 'var(--qv-main)',
+    className: 'qv-modal',
   }
+  const opener = focusedControl()
+  const answer = o.showCancel === false ? showDialog(options) : showConfirmDialog(options)
+  const release = await holdDialog()
   try {
-    if (o.showCancel === false) await showDialog(options)
-    else await showConfirmDialog(options)
+    await answer
     return { confirm: true }
   } catch {
     return { confirm: false }
+  } finally {
+    if (release()) giveFocusBack(opener)
   }
 }
