@@ -2,6 +2,7 @@
 // code sent and counting down, and its WeChat sheet; the phone binding after WeChat and after Apple ID
 // (with the popup asking why a phone is needed); the page of a blocked account.
 import type { Page } from 'playwright-core'
+import { DEMO_ID_KEY } from '../../../src/platform/web/oauthSheet'
 import type { Envelope } from '../../helpers'
 import { frame, screenSuite, type ScreenRig } from '../rig'
 import { holdCountdown, holdToasts } from './userData'
@@ -68,6 +69,8 @@ screenSuite('sign-in and phone binding', 28131, [
     open: `/#${LOGIN}`,
     ready: loginReady,
     act: async (page) => {
+      // the browser's outside account, which the sheet names, is the same on every run
+      await page.evaluate((key) => localStorage.setItem(key, 'screensdemo0001'), DEMO_ID_KEY)
       await tick(page).click()
       await login(page).getByRole('button', { name: '微信登录' }).click()
       await page.getByRole('dialog', { name: '微信授权登录' }).getByRole('button', { name: '授权登录' }).waitFor()
