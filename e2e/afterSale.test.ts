@@ -2,12 +2,11 @@
 // choice page and the refund form with two proof pictures to the submitted page and back to the
 // order; the case detail shows the case; approved, the return shipment is sent and shown; completed,
 // the refund is shown and the points are back.
-import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoProductUuid } from '../server/db/seed/products'
 import { SHOTS, api, closePhones, signInByApi, toast, type Envelope } from './helpers'
-import { ORDER_DETAIL, frame, signedInPhone } from './purchaseRoad'
+import { ORDER_DETAIL, addProof, frame, signedInPhone } from './purchaseRoad'
 
 const CHOICE = '/pages/xuser/order/after-sale/after-sale'
 const FORM = '/pages/xuser/order/after-sale/apply-refund/apply-refund'
@@ -17,7 +16,6 @@ const SHIPMENT = '/pages/xuser/order/sale-detail/write-sale/write-sale'
 // 夏天的风: 9900 points, which take ¥49 off the sneakers
 const BUYER = '13900000008'
 const NEBULA = demoProductUuid('shop-sneaker-1')
-const PROOF = fileURLToPath(new URL('../server/assets/oss/avatar/avatar-2.png', import.meta.url))
 
 interface Order {
   uuid: string
@@ -44,16 +42,6 @@ async function deliveredOrder(token: string): Promise<Order> {
   await api('/__test/pay/settle', { token, body: { order_uuid: order.uuid } })
   await api('/__test/orders/ship', { token, body: { order_uuid: order.uuid } })
   return order
-}
-
-/** Adds one proof picture through the add tile and the file chooser. */
-async function addProof(page: Page): Promise<void> {
-  const form = frame(page, FORM)
-  const before = await form.locator('.sale-proofs__img').count()
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: /添加凭证/ }).click()
-  await (await chooser).setFiles(PROOF)
-  await expect.poll(() => form.locator('.sale-proofs__img').count()).toBe(before + 1)
 }
 
 afterEach(closePhones)

@@ -1,6 +1,7 @@
 // Steps of the purchase road that several journeys take: a signed-in phone, the home stage ready for
 // a purchase, five boxes bought on it up to the cashier, paid and opened; boxes bought and paid through
 // the API; a SKU chosen on product details; a delivery address added through the region picker.
+import { fileURLToPath } from 'node:url'
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { api, freshPhone, openPhone, signInByApi, toast, type Envelope } from './helpers'
@@ -174,4 +175,17 @@ export async function addAddress(page: Page, address: NewAddress, shoot?: (name:
   await shoot?.('address-form')
   await form.getByRole('button', { name: '保存' }).click()
   return district
+}
+
+export const AFTER_SALE_FORM = '/pages/xuser/order/after-sale/apply-refund/apply-refund'
+const PROOF = fileURLToPath(new URL('../server/assets/oss/avatar/avatar-2.png', import.meta.url))
+
+/** Adds one proof picture to the after-sale form through its add tile and the file chooser. */
+export async function addProof(page: Page): Promise<void> {
+  const form = frame(page, AFTER_SALE_FORM)
+  const before = await form.locator('.sale-proofs__img').count()
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: /添加凭证/ }).click()
+  await (await chooser).setFiles(PROOF)
+  await expect.poll(() => form.locator('.sale-proofs__img').count()).toBe(before + 1)
 }

@@ -47,6 +47,10 @@ describe('the help centre', () => {
     await view.findAll('.help-faq__question')[4].trigger('click')
     expect([model.state.isShow, view.findAll('.help-faq__answer').length]).toEqual([4, 1])
     expect(view.find('.help-faq__answer').text()).toContain('200积分抵扣1元')
+    // the open answer is a region named by its question, which points at it
+    const question = view.findAll('.help-faq__question')[4]
+    const region = view.find('[role="region"]')
+    expect([region.attributes('aria-labelledby'), question.attributes('aria-controls')]).toEqual([question.attributes('id'), region.attributes('id')])
     await view.find('.help-faq__answer').trigger('click')
     await flush()
     expect([fake.clipboard.texts[0], fake.toastTitles]).toEqual([model.state.answer[4].content.join('\n'), ['复制成功']])
