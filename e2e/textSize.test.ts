@@ -10,9 +10,11 @@ import { api, baseUrl, closeAdvertisement, closePhones, lastSmsCode, openPhone, 
 const DOUBLE_TEXT = 32
 
 interface TextFault {
-  kind: 'cut' | 'spills out of its control' | 'overlaps'
+  kind: 'cut' | 'spills out of its control' | 'overlaps' | 'lies over a control'
   text: string
   other?: string
+  /** the box that cuts it */
+  by?: string
 }
 
 interface MainPage {
@@ -23,6 +25,12 @@ interface MainPage {
   /** what shows that the page's content has come */
   ready: (page: Page) => Promise<void>
 }
+
+/**
+ * Texts the look shortens at any text size, where the whole text is a tap away: a product's or a good's
+ * name in a tile or a list line (the details page shows it whole).
+ */
+const SHORTENED_BY_DESIGN = ['.product-tile__title', '.goods-line__title', '.order-card__title', '.qv-two-line-title']
 
 const framed = (path: string) => `[data-page="${path}"]`
 
@@ -80,88 +88,139 @@ const PAGES: readonly MainPage[] = [
  * are cut by design), partly outside its button, or over another text. A text covered by something
  * else (content under a fixed bar) is not on screen.
  */
-function textFaultsOnScreen(frameSelector: string): TextFault[] {
+function textFaultsOnScreen({ frameSelector, shortened }: { frameSelector: string; shortened: string }): TextFault[] {
   const SLACK = 1
   interface Piece {
-    node: Text
+    text: string
     owner: Element
+    /** the lines' glyph boxes as laid out */
     boxes: DOMRect[]
+    /** what of them the clipping boxes around leave to be seen */
+    shown: DOMRect[]
   }
-  const roots = [document.querySelector(frameSelector), document.querySelector('.tab-bar')].filter((el): el is Element => !!el)
+  const meet = (a: DOMRect, b: DOMRect): DOMRect | null => {
+    const left = Math.max(a.left, b.left)
+    const right = Math.min(a.right, b.right)
+    const top = Math.max(a.top, b.top)
+    const bottom = Math.min(a.bottom, b.bottom)
+    return right - left > SLACK && bottom - top > SLACK ? new DOMRect(left, top, right - left, bottom - top) : null
+  }
+  const outsideX = (r: DOMRect, b: DOMRect) => r.left < b.left - SLACK || r.right > b.right + SLACK
+  const outsideY = (r: DOMRect, b: DOMRect) => r.top < b.top - SLACK || r.bottom > b.bottom + SLACK
+  const outside = (r: DOMRect, b: DOMRect) => outsideX(r, b) || outsideY(r, b)
+  const screen = new DOMRect(0, 0, innerWidth, innerHeight)
+  const faults: TextFault[] = []
   const pieces: Piece[] = []
+
+  const roots = [document.querySelector(frameSelector), document.querySelector('.tab-bar')].filter((el): el is Element => !!el)
   for (const root of roots) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
       const owner = node.parentElement
-      if (!owner || !node.data.trim()) continue
+      const text = node.data.trim().slice(0, 40)
+      if (!owner || !text) continue
       const style = getComputedStyle(owner)
       if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue
       const range = document.createRange()
       range.selectNodeContents(node)
       const fontSize = parseFloat(style.fontSize)
-      // the glyphs' own height in the line: the font's em box, not its ascent and descent
+      // the glyphs' own height in the line (the font's em box), not its ascent and descent
       const boxes = [...range.getClientRects()]
         .filter((r) => r.width > 0 && r.height > 0)
         .map((r) => {
           const ink = Math.min(r.height, fontSize * 0.9)
           return new DOMRect(r.x, r.y + (r.height - ink) / 2, r.width, ink)
         })
-      const onScreen = boxes.filter((r) => r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth)
-      if (!onScreen.length) continue
-      // seen: what lies on top in the middle of its first line is the text's own element
-      const first = onScreen[0]
+      if (!boxes.length) continue
+
+      // the boxes around that clip it; a one-line ellipsis or a line clamp cuts it by design
+      // a text in a bar fixed to the screen cannot be scrolled into view: the screen's edge cuts it
+      const fixed = (() => {
+        for (let el: Element | null = owner; el; el = el.parentElement) {
+          const around = getComputedStyle(el)
+          if (/auto|scroll/.test(around.overflowY) && el.clientHeight >= 100) return false
+          if (around.position === 'fixed') return true
+        }
+        return false
+      })()
+      let cut = fixed && boxes.some((r) => outside(r, screen)) && boxes.some((r) => meet(r, screen)) ? 'the screen' : ''
+      let shown = boxes.map((r) => meet(r, screen)).filter((r): r is DOMRect => !!r)
+      let designed = false
+      let clamped = false
+      for (let el: Element | null = owner; el && el !== document.body && shown.length; el = el.parentElement) {
+        const around = getComputedStyle(el)
+        if (around.webkitLineClamp !== 'none' && around.webkitLineClamp !== '') clamped = true
+        const clipsX = around.overflowX !== 'visible'
+        const clipsY = around.overflowY !== 'visible'
+        if (!clipsX && !clipsY) continue
+        // the line clamp's own box cuts the lines after its last by design, the one-line ellipsis's box
+        // the end of its line; a box further out does neither
+        const lineEnds = around.textOverflow === 'ellipsis'
+        const lastLines = clamped
+        designed ||= lineEnds || lastLines
+        clamped = false
+        // shortened where the look does not mean it to be (a label, a price, a tab's title): cut
+        const shortens = (lineEnds && el.scrollWidth > el.clientWidth + SLACK) || (lastLines && el.scrollHeight > el.clientHeight + SLACK)
+        if (!cut && shortens && !el.matches(shortened)) cut = `the ellipsis of .${[...el.classList].join('.')}`
+        const outer = el.getBoundingClientRect()
+        const inner = new DOMRect(
+          clipsX ? outer.left + el.clientLeft : -1e5,
+          clipsY ? outer.top + el.clientTop : -1e5,
+          clipsX ? el.clientWidth : 2e5,
+          clipsY ? el.clientHeight : 2e5,
+        )
+        // a scroller (a list, a strip of tabs) shows the rest when scrolled: what it clips is not cut; a small
+        // box that scrolls only because its other side clips (a pill) is no scroller to the user
+        const scrollsX = /auto|scroll/.test(around.overflowX) && el.clientWidth >= 100
+        const scrollsY = /auto|scroll/.test(around.overflowY) && el.clientHeight >= 100
+        const cuts = (r: DOMRect) =>
+          (!lineEnds && clipsX && !scrollsX && outsideX(r, inner)) || (!lastLines && clipsY && !scrollsY && outsideY(r, inner))
+        if (!cut && shown.some(cuts) && shown.some((r) => meet(r, inner))) cut = `.${[...el.classList].join('.')}`
+        shown = shown.map((r) => meet(r, inner)).filter((r): r is DOMRect => !!r)
+      }
+      if (!shown.length) continue
+      // seen: what lies on top in the middle of its first shown line is the text's own element
+      const first = shown[0]
       const hit = document.elementFromPoint(first.x + first.width / 2, first.y + first.height / 2)
       const seen = !!hit && (hit === owner || owner.contains(hit) || (style.pointerEvents === 'none' && hit.contains(owner)))
       if (!seen) continue
-      pieces.push({ node, owner, boxes: onScreen })
+      if (cut) faults.push({ kind: 'cut', text, by: cut })
+      const control = owner.closest('button, a, [role="button"], [role="tab"]')
+      if (control && !designed) {
+        const b = control.getBoundingClientRect()
+        if (shown.some((r) => outside(r, b))) faults.push({ kind: 'spills out of its control', text })
+      }
+      pieces.push({ text, owner, boxes, shown })
     }
   }
-  const label = (p: Piece) => p.node.data.trim().slice(0, 40)
-  const faults: TextFault[] = []
-  const outside = (r: DOMRect, b: DOMRect) =>
-    r.left < b.left - SLACK || r.right > b.right + SLACK || r.top < b.top - SLACK || r.bottom > b.bottom + SLACK
-  const apart = (r: DOMRect, b: DOMRect) => r.right <= b.left || r.left >= b.right || r.bottom <= b.top || r.top >= b.bottom
-
+  // controls of the page a text is not part of: a stepper's button, a field
+  const controls = roots.flatMap((root) => [...root.querySelectorAll('button, input, select, textarea, [role="button"], [role="checkbox"]')])
   for (const piece of pieces) {
-    let designed = false
-    for (let el: Element | null = piece.owner; el && el !== document.body; el = el.parentElement) {
-      const style = getComputedStyle(el)
-      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') designed = true
-      const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip'
-      const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip'
-      if (!clipsX && !clipsY) continue
-      if (style.textOverflow === 'ellipsis') designed = true
-      if (designed) break
-      const outer = el.getBoundingClientRect()
-      const inner = new DOMRect(
-        outer.left + el.clientLeft,
-        outer.top + el.clientTop,
-        clipsX ? el.clientWidth : outer.width + 2 * innerWidth,
-        clipsY ? el.clientHeight : outer.height + 2 * innerHeight,
-      )
-      if (!clipsX) inner.x -= innerWidth
-      if (!clipsY) inner.y -= innerHeight
-      // wholly outside: a slide of a carousel or a row scrolled away, not on screen by design
-      if (piece.boxes.every((r) => apart(r, inner))) break
-      if (piece.boxes.some((r) => outside(r, inner))) {
-        faults.push({ kind: 'cut', text: label(piece) })
-        break
+    for (const control of controls) {
+      if (control.contains(piece.owner) || piece.owner.contains(control)) continue
+      const box = control.getBoundingClientRect()
+      if (!box.width || !box.height || getComputedStyle(control).visibility !== 'visible') continue
+      const over = piece.shown.map((r) => meet(r, box)).find((r) => !!r)
+      if (!over) continue
+      // both seen there: the control is hit there (not clipped away), and nothing with a background of its
+      // own lies between it and the text (a fixed bar over a scrolled list hides the list's buttons)
+      const stack = document.elementsFromPoint(over.x + over.width / 2, over.y + over.height / 2)
+      const at = stack.findIndex((el) => control.contains(el))
+      if (at < 0) continue
+      const hidden = stack
+        .slice(0, at)
+        .some((el) => el !== piece.owner && !el.contains(control) && !piece.owner.contains(el) && getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)')
+      if (!hidden) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName
+        faults.push({ kind: 'lies over a control', text: piece.text, other: name.slice(0, 40) || control.tagName.toLowerCase() })
       }
-    }
-    const control = piece.owner.closest('button, a, [role="button"], [role="tab"]')
-    if (control) {
-      const b = control.getBoundingClientRect()
-      if (piece.boxes.some((r) => outside(r, b))) faults.push({ kind: 'spills out of its control', text: label(piece) })
     }
   }
   for (let i = 0; i < pieces.length; i++) {
     for (let j = i + 1; j < pieces.length; j++) {
       const a = pieces[i]
       const b = pieces[j]
-      const hit = a.boxes.some((r) =>
-        b.boxes.some((s) => Math.min(r.right, s.right) - Math.max(r.left, s.left) > SLACK && Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top) > SLACK),
-      )
-      if (hit) faults.push({ kind: 'overlaps', text: label(a), other: label(b) })
+      if (a.shown.some((r) => b.shown.some((t) => meet(r, t)))) faults.push({ kind: 'overlaps', text: a.text, other: b.text })
     }
   }
   return faults
@@ -177,7 +236,7 @@ async function faultsDownThePage(page: Page, target: MainPage): Promise<TextFaul
       await document.fonts.ready
     })
     await page.screenshot({ path: `${SHOTS}/text-200-${target.name}-${screen}.png`, animations: 'disabled' })
-    for (const fault of await page.evaluate(textFaultsOnScreen, target.frame)) {
+    for (const fault of await page.evaluate(textFaultsOnScreen, { frameSelector: target.frame, shortened: SHORTENED_BY_DESIGN.join(', ') })) {
       if (!faults.some((f) => f.kind === fault.kind && f.text === fault.text && f.other === fault.other)) faults.push(fault)
     }
     const moved = await scroller.evaluate((el) => {
@@ -217,7 +276,7 @@ describe('the main pages at a text size of 200 %', () => {
       const { page } = await openPhone(target.address(productUuid), { storage: buyer.storage, defaultFontSize: DOUBLE_TEXT })
       await target.ready(page)
       const faults = await faultsDownThePage(page, target)
-      const described = faults.map((f) => `${f.kind}: 「${f.text}」${f.other ? ` and 「${f.other}」` : ''}`)
+      const described = faults.map((f) => `${f.kind}: 「${f.text}」${f.other ? ` and 「${f.other}」` : ''}${f.by ? ` by ${f.by}` : ''}`)
       expect(described, `texts at 200 % on ${target.name}: see .tmp/shots/text-200-${target.name}-*.png`).toEqual([])
     })
   }
