@@ -1,7 +1,8 @@
-// The main pages at a browser text size of 200 %: no text the user needs is cut by a box that clips it,
-// spills out of its button, or lies over another text. The phone's text size is the browser's default
-// font size (what the browser's text-size setting changes): 32 px instead of 16 px, so the app's rem
-// sizes double while boxes, gaps and pictures keep their px.
+// The main pages at a browser text size of 200 %: no text the user needs is cut by a box that clips it
+// (or shortened by an ellipsis the look does not mean), spills out of its button, or lies over another
+// text or a control. The phone's text size is the browser's default font size (what the browser's
+// text-size setting changes): 32 px instead of 16 px, so the app's rem sizes double while boxes, gaps
+// and pictures keep their px.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { makeBenchUser, type BenchUser } from '../scripts/bench/benchUser'
@@ -109,6 +110,11 @@ function textFaultsOnScreen({ frameSelector, shortened }: { frameSelector: strin
   const outsideY = (r: DOMRect, b: DOMRect) => r.top < b.top - SLACK || r.bottom > b.bottom + SLACK
   const outside = (r: DOMRect, b: DOMRect) => outsideX(r, b) || outsideY(r, b)
   const screen = new DOMRect(0, 0, innerWidth, innerHeight)
+  /** a box that hides what lies under it: a background of its own */
+  const paints = (el: Element) => {
+    const style = getComputedStyle(el)
+    return style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none'
+  }
   const faults: TextFault[] = []
   const pieces: Piece[] = []
 
@@ -179,11 +185,12 @@ function textFaultsOnScreen({ frameSelector, shortened }: { frameSelector: strin
         shown = shown.map((r) => meet(r, inner)).filter((r): r is DOMRect => !!r)
       }
       if (!shown.length) continue
-      // seen: what lies on top in the middle of its first shown line is the text's own element
+      // seen: in the middle of its first shown line nothing with a background of its own lies over it (a
+      // fixed bar over a scrolled list hides the list); another text over it does not hide it but overlaps
       const first = shown[0]
-      const hit = document.elementFromPoint(first.x + first.width / 2, first.y + first.height / 2)
-      const seen = !!hit && (hit === owner || owner.contains(hit) || (style.pointerEvents === 'none' && hit.contains(owner)))
-      if (!seen) continue
+      const stack = document.elementsFromPoint(first.x + first.width / 2, first.y + first.height / 2)
+      const at = stack.findIndex((el) => el === owner || owner.contains(el) || el.contains(owner))
+      if (at < 0 || stack.slice(0, at).some((el) => !el.contains(owner) && paints(el))) continue
       if (cut) faults.push({ kind: 'cut', text, by: cut })
       const control = owner.closest('button, a, [role="button"], [role="tab"]')
       if (control && !designed) {
@@ -207,9 +214,7 @@ function textFaultsOnScreen({ frameSelector, shortened }: { frameSelector: strin
       const stack = document.elementsFromPoint(over.x + over.width / 2, over.y + over.height / 2)
       const at = stack.findIndex((el) => control.contains(el))
       if (at < 0) continue
-      const hidden = stack
-        .slice(0, at)
-        .some((el) => el !== piece.owner && !el.contains(control) && !piece.owner.contains(el) && getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)')
+      const hidden = stack.slice(0, at).some((el) => el !== piece.owner && !el.contains(control) && !piece.owner.contains(el) && paints(el))
       if (!hidden) {
         const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName
         faults.push({ kind: 'lies over a control', text: piece.text, other: name.slice(0, 40) || control.tagName.toLowerCase() })
@@ -230,7 +235,7 @@ function textFaultsOnScreen({ frameSelector, shortened }: { frameSelector: strin
 async function faultsDownThePage(page: Page, target: MainPage): Promise<TextFault[]> {
   const faults: TextFault[] = []
   const scroller = page.locator(`${target.frame} .page-frame__scroller`)
-  for (let screen = 0; screen < 8; screen++) {
+  for (let screen = 0; screen < 12; screen++) {
     await page.waitForTimeout(250)
     await page.evaluate(async () => {
       await document.fonts.ready
@@ -261,14 +266,40 @@ describe('the main pages at a text size of 200 %', () => {
   afterEach(closePhones)
   afterAll(closePhones)
 
-  it('the browser setting doubles the root text and the app text with it', async () => {
-    const { page } = await openPhone('/', { storage: buyer.storage, defaultFontSize: DOUBLE_TEXT })
+  it.each([
+    { textSize: 16, root: '16px', tab: '11px', bar: 50 },
+    { textSize: DOUBLE_TEXT, root: '32px', tab: '22px', bar: 66 },
+  ])('at a browser text size of $textSize px the root text is $root and a tab label $tab', async ({ textSize, root, tab, bar }) => {
+    const { page } = await openPhone('/', { storage: buyer.storage, defaultFontSize: textSize })
     await closeAdvertisement(page)
     const sizes = await page.evaluate(() => ({
       root: getComputedStyle(document.documentElement).fontSize,
       tab: getComputedStyle(document.querySelector('.tab-bar__label') as Element).fontSize,
+      bar: (document.querySelector('.tab-bar') as HTMLElement).clientHeight,
     }))
-    expect(sizes).toEqual({ root: '32px', tab: '22px' })
+    expect(sizes).toEqual({ root, tab, bar })
+  })
+
+  it('the look-out finds a cut, a spilt, an overlapping and a shortened text, and lets designed ones be', async () => {
+    const { page } = await openPhone('/')
+    await page.setContent(`
+      <style>body { margin: 0; font: 16px sans-serif } p { margin: 0 } .row { position: relative; height: 60px }</style>
+      <div data-page="/fixture">
+        <div class="row"><p class="boxed" style="height: 10px; overflow: hidden">切掉的标签</p></div>
+        <div class="row"><button style="height: 10px; font-size: 20px">溢出按钮</button></div>
+        <div class="row"><span style="position: absolute; left: 0">叠在一起</span><span style="position: absolute; left: 20px">另一个字</span></div>
+        <div class="row"><p class="price" style="width: 30px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis">259800 积分</p></div>
+        <div class="row"><p class="product-tile__title" style="width: 30px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis">设计上省略的商品名</p></div>
+        <div class="row" style="display: flex; overflow-x: auto; width: 120px"><span style="flex: none">一条可以滚动的长长的标签栏</span></div>
+        <div class="row"><span>整齐的字</span></div>
+      </div>`)
+    const faults = await page.evaluate(textFaultsOnScreen, { frameSelector: '[data-page="/fixture"]', shortened: SHORTENED_BY_DESIGN.join(', ') })
+    expect(faults).toEqual([
+      { kind: 'cut', text: '切掉的标签', by: '.boxed' },
+      { kind: 'spills out of its control', text: '溢出按钮' },
+      { kind: 'cut', text: '259800 积分', by: 'the ellipsis of .price' },
+      { kind: 'overlaps', text: '叠在一起', other: '另一个字' },
+    ])
   })
 
   for (const target of PAGES) {
