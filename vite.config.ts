@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import pxtorem from 'postcss-pxtorem'
 
 /** Writes the favicon into index.html as a data address, so that the browser spends no request on it. */
 function inlineFavicon(path: string): Plugin {
@@ -38,6 +39,21 @@ export default defineConfig({
     }),
   ],
   base: './',
+  css: {
+    postcss: {
+      plugins: [
+        // Type sizes follow the browser's text size: every font size and line height, ours and Vant's (their
+        // variables included), is written in rem of a 16 px root, so at the default text size nothing moves
+        // and at a larger one the text grows with it. Boxes, gaps and pictures stay in px.
+        pxtorem({
+          rootValue: 16,
+          unitPrecision: 5,
+          propList: ['font', '*font-size*', '*line-height*', '--qv-font-*'],
+          minPixelValue: 0,
+        }),
+      ],
+    },
+  },
   build: {
     target: 'es2020',
     outDir: 'dist',

@@ -43,6 +43,8 @@ export interface PhoneOptions {
   reducedMotion?: 'reduce' | 'no-preference'
   /** the phone's clock, held at this moment (timers still run) */
   fixedTime?: Date
+  /** the browser's default text size in px (its text-size setting; 16 is the default, 32 is 200 %) */
+  defaultFontSize?: number
 }
 
 const openContexts = new Set<BrowserContext>()
@@ -79,6 +81,10 @@ export async function openPhone(path = '/', options: PhoneOptions = {}): Promise
   }, storage)
   await options.beforeOpen?.(context)
   const page = await context.newPage()
+  if (options.defaultFontSize) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: options.defaultFontSize } })
+  }
   await page.goto(new URL(path, options.origin ?? baseUrl()).toString())
   return { context, page }
 }
