@@ -54,7 +54,8 @@ export interface UnnamedControl {
 
 /**
  * Controls whose accessible name holds no Chinese character: a picture button, an icon or a bare
- * "+" that a screen reader would read out as nothing or as a sign. Runs after axe, whose own name
+ * "+" that a screen reader would read out as nothing or as a sign. A control whose name is the
+ * word or number it shows (a size "38" in a group named "尺码选择") is named well enough. Runs after axe, whose own name
  * computation it uses; hidden controls and those under aria-hidden are skipped.
  */
 export async function controlsWithoutChineseName(page: Page): Promise<UnnamedControl[]> {
@@ -73,6 +74,8 @@ export async function controlsWithoutChineseName(page: Page): Promise<UnnamedCon
         if (element.closest('[aria-hidden="true"], [inert]') || getComputedStyle(element).visibility === 'hidden') continue
         const name = axe.commons.text.accessibleText(element).trim()
         if (/\p{Script=Han}/u.test(name)) continue
+        // a choice that shows its own word or number ("38", "XL") is named by what it shows
+        if (/[\p{L}\p{N}]/u.test(name) && name === element.innerText.trim()) continue
         found.push({ markup: element.outerHTML.slice(0, 160), name })
       }
       return found

@@ -60,7 +60,7 @@ function wordsFor(provider: OAuthProvider, id: string): SheetWords {
         detail: '获得你的公开信息（昵称、头像等）',
         account: `微信用户 ${short}`,
         logo: WECHAT_LOGO,
-        colour: '#07c160',
+        colour: '#057a3f',
       }
     : {
         title: '通过 Apple 登录',

@@ -18,9 +18,10 @@ interface ProviderLook {
   mark: string
 }
 
+// the brand colours, a shade darker so the white button text on them reads at 4.5:1
 const PROVIDERS: Record<PaymentProvider, ProviderLook> = {
-  alipay: { name: '支付宝', colour: '#1677ff', mark: '支' },
-  wxpay: { name: '微信支付', colour: '#07c160', mark: '微' },
+  alipay: { name: '支付宝', colour: '#1366e0', mark: '支' },
+  wxpay: { name: '微信支付', colour: '#057a3f', mark: '微' },
 }
 
 /** What the sheet needs from the provider's order information. */
