@@ -65,6 +65,12 @@ async function openHeldBox(page: Page): Promise<void> {
   await tab.getByRole('button', { name: '开启' }).first().click()
 }
 
+/** Prize details with its title come; its carousel held on the first picture. */
+async function prizeReady(page: Page): Promise<void> {
+  await frame(page, PRIZE_DETAILS).locator('.prize__title').filter({ hasText: /\S/ }).waitFor()
+  await stopTimers(page)
+}
+
 /** The buyer's first good: the address of its prize details after a real opening. */
 async function prizeDetailsOfAGood(rig: ScreenRig, tryParam: '0' | '1'): Promise<string> {
   const goods = await rig.api<Envelope<{ list: { uuid: string }[] }>>('/asset/package-skus?page=1&per_page=10&sku_type=product&status=client_display', {
@@ -208,17 +214,12 @@ screenSuite('the road of a lucky bag', 28110, [
   {
     id: 'prize-details',
     open: (rig) => prizeDetailsOfAGood(rig, '0'),
-    ready: async (page) => {
-      await frame(page, PRIZE_DETAILS).locator('.prize__bar').waitFor()
-      await frame(page, PRIZE_DETAILS).locator('.prize__title').filter({ hasText: /\S/ }).waitFor()
-    },
+    ready: prizeReady,
   },
   {
     id: 'prize-details-recycle',
     open: (rig) => prizeDetailsOfAGood(rig, '0'),
-    ready: async (page) => {
-      await frame(page, PRIZE_DETAILS).locator('.prize__title').filter({ hasText: /\S/ }).waitFor()
-    },
+    ready: prizeReady,
     act: async (page) => {
       const details = frame(page, PRIZE_DETAILS)
       await details.getByRole('button', { name: '回收' }).click()
@@ -230,9 +231,7 @@ screenSuite('the road of a lucky bag', 28110, [
   {
     id: 'prize-details-view-only',
     open: (rig) => prizeDetailsOfAGood(rig, '1'),
-    ready: async (page) => {
-      await frame(page, PRIZE_DETAILS).locator('.prize__title').filter({ hasText: /\S/ }).waitFor()
-    },
+    ready: prizeReady,
   },
   {
     id: 'prize-details-failed',
