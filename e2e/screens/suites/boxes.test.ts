@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { Envelope } from '../../helpers'
 import { CASHIER, OPEN_BOX, PURCHASE_SUCCESS, TRADING_TAB } from '../../purchaseRoad'
 import { frame, screenSuite, type ScreenRig } from '../rig'
-import { decoded, home, stageReady, stopTimers, toastsGone } from '../stageSteps'
+import { NO_ANSWER, decoded, home, paidBoxes, stageReady, stopTimers, toastCameAndWent } from '../stageSteps'
 
 const BAG_DETAILS = '/pages/xindex/bag-details/bag-details'
 const PRIZE_DETAILS = '/pages/xindex/prize-details/prize-details'
@@ -48,14 +48,14 @@ async function openResult(page: Page, layout: string): Promise<void> {
   await decoded(box.locator('.result img').last())
 }
 
-/** One box of the first bag, bought and paid by the buyer through the API. */
-async function heldBox(rig: ScreenRig): Promise<void> {
-  const token = rig.buyer.token
-  const bags = await rig.api<Envelope<{ list: { page_uuid: string; is_sold_out: number }[] }>>('/fudais', { token })
-  const bag = bags.data.list.find((b) => b.page_uuid && !b.is_sold_out)
-  if (!bag) throw new Error('no bag on sale in the demo data')
-  const order = await rig.api<Envelope<{ order: { uuid: string } }>>('/fudai/orders', { token, body: { page_uuid: bag.page_uuid, total: 1 } })
-  await rig.api('/__test/pay/settle', { token, body: { order_uuid: order.data.order.uuid } })
+/** One box bought and paid by the buyer, and the trading tab it waits in. */
+async function heldBoxOnTheTab(rig: ScreenRig): Promise<string> {
+  await paidBoxes(rig, rig.buyer.token, 1)
+  return `/#${TRADING_TAB}`
+}
+
+async function tabReady(page: Page): Promise<void> {
+  await frame(page, TRADING_TAB).locator('.trade-card').first().waitFor()
 }
 
 /** The held box opened from the trading tab's boxes. */
@@ -119,7 +119,7 @@ screenSuite('the road of a lucky bag', 28110, [
       await home(page).getByRole('button', { name: '福袋详情' }).click()
       const details = frame(page, BAG_DETAILS)
       await details.getByRole('button', { name: '开福袋' }).waitFor()
-      await toastsGone(page)
+      await toastCameAndWent(page, NO_ANSWER)
     },
   },
   {
@@ -141,18 +141,13 @@ screenSuite('the road of a lucky bag', 28110, [
       await home(page).getByRole('switch').click()
       await home(page).getByRole('button', { name: '免费试玩' }).click()
       await frame(page, OPEN_BOX).getByRole('status', { name: '福袋开启中' }).waitFor()
-      await toastsGone(page)
+      await toastCameAndWent(page, NO_ANSWER)
     },
   },
   {
     id: 'open-box-held',
-    open: async (rig) => {
-      await heldBox(rig)
-      return `/#${TRADING_TAB}`
-    },
-    ready: async (page) => {
-      await frame(page, TRADING_TAB).locator('.trade-card').first().waitFor()
-    },
+    open: heldBoxOnTheTab,
+    ready: tabReady,
     act: async (page) => {
       await openHeldBox(page)
       await openResult(page, 'single')
@@ -160,20 +155,16 @@ screenSuite('the road of a lucky bag', 28110, [
   },
   {
     id: 'open-box-refused',
-    open: async (rig) => {
-      await heldBox(rig)
-      return `/#${TRADING_TAB}`
-    },
-    ready: async (page) => {
-      await frame(page, TRADING_TAB).locator('.trade-card').first().waitFor()
-    },
+    open: heldBoxOnTheTab,
+    ready: tabReady,
     act: async (page) => {
       await page.route('**/api/asset/package/open', (route) =>
         route.fulfill({ status: 422, json: { code: 422, message: '盲盒已开启', data: {} } }),
       )
       await openHeldBox(page)
       await openResult(page, 'single')
-      await toastsGone(page)
+      // the refusal's toast came with the answer, 3.5 s before the result: gone by now or soon
+      await page.locator('.van-toast', { hasText: '盲盒已开启' }).waitFor({ state: 'hidden', timeout: 6000 })
     },
   },
   {
@@ -239,7 +230,7 @@ screenSuite('the road of a lucky bag', 28110, [
     failing: /^\/api\/asset\/package-skus\/[^/]+$/,
     ready: async (page) => {
       await frame(page, PRIZE_DETAILS).locator('.prize__bar').waitFor()
-      await toastsGone(page)
+      await toastCameAndWent(page, NO_ANSWER)
     },
   },
   {

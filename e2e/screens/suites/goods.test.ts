@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { Envelope } from '../../helpers'
 import { EXTRACT, EXTRACTION } from '../../purchaseRoad'
 import { frame, screenSuite, type ScreenRig } from '../rig'
-import { toastsGone } from '../stageSteps'
+import { NO_ANSWER, paidBoxes, toastCameAndWent } from '../stageSteps'
 
 const WAREHOUSE = '/pages/xindex/warehouse/warehouse'
 const BUY_BACK = '/pages/xindex/buy-back/buy-back'
@@ -20,12 +20,8 @@ async function firstGood(rig: ScreenRig, token: string): Promise<number> {
 /** The newcomer's first good: one box of the first bag, bought, paid and opened through the API. */
 async function newcomerGood(rig: ScreenRig): Promise<number> {
   const token = rig.newcomer.token
-  const bags = await rig.api<Envelope<{ list: { page_uuid: string; is_sold_out: number }[] }>>('/fudais', { token })
-  const bag = bags.data.list.find((b) => b.page_uuid && !b.is_sold_out)
-  if (!bag) throw new Error('no bag on sale in the demo data')
-  const order = await rig.api<Envelope<{ order: { id: number; uuid: string } }>>('/fudai/orders', { token, body: { page_uuid: bag.page_uuid, total: 1 } })
-  await rig.api('/__test/pay/settle', { token, body: { order_uuid: order.data.order.uuid } })
-  await rig.api('/asset/package/open', { token, body: { order_id: order.data.order.id } })
+  const order = await paidBoxes(rig, token, 1)
+  await rig.api('/asset/package/open', { token, body: { order_id: order.id } })
   return firstGood(rig, token)
 }
 
@@ -48,7 +44,7 @@ screenSuite('what becomes of a won good', 28111, [
     failing: /^\/api\/package\/pick-order\/preview$/,
     ready: async (page) => {
       await extract(page).getByRole('button', { name: '确认提取' }).waitFor()
-      await toastsGone(page)
+      await toastCameAndWent(page, NO_ANSWER)
     },
   },
   {
@@ -121,7 +117,7 @@ screenSuite('what becomes of a won good', 28111, [
     failing: /^\/api\/asset\/return-sale\/preview$/,
     ready: async (page) => {
       await buyBack(page).getByRole('button', { name: '确认回购' }).waitFor()
-      await toastsGone(page)
+      await toastCameAndWent(page, NO_ANSWER)
     },
   },
 ])

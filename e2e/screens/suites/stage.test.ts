@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { closeAdvertisement } from '../../helpers'
 import { frame, screenSuite } from '../rig'
-import { decoded, home, stageReady, toastsGone } from '../stageSteps'
+import { NO_ANSWER, decoded, home, stageReady, toastCameAndWent } from '../stageSteps'
 
 const advert = (page: Page): Locator => home(page).getByRole('dialog', { name: '活动' })
 
@@ -70,7 +70,7 @@ screenSuite('the lucky-bag stage', 28101, [
     ready: stageReady,
     act: async (page) => {
       await chooseBag(page, '潮玩福袋')
-      await toastsGone(page)
+      await toastCameAndWent(page, '该福袋已售罄')
     },
   },
   {
@@ -150,7 +150,7 @@ screenSuite('the lucky-bag stage', 28101, [
     failing: /^\/api\/fudais$/,
     ready: async (page) => {
       await home(page).getByRole('button', { name: '重新加载' }).waitFor()
-      await toastsGone(page)
+      await toastCameAndWent(page, NO_ANSWER)
     },
   },
 ])

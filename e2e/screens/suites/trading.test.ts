@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { Envelope } from '../../helpers'
 import { TRADING_TAB } from '../../purchaseRoad'
 import { frame, screenSuite, type ScreenRig } from '../rig'
-import { decoded, toastsGone } from '../stageSteps'
+import { NO_ANSWER, decoded, paidBoxes, toastCameAndWent } from '../stageSteps'
 
 const TRANSFER = '/pages/xshop/product-details/box-resell/box-resell'
 
@@ -83,7 +83,7 @@ screenSuite('the trading tab', 28112, [
     failing: /^\/api\/asset\/package-skus$/,
     ready: async (page) => {
       await tab(page).getByRole('tab', { name: '商品' }).waitFor()
-      await toastsGone(page)
+      await toastCameAndWent(page, NO_ANSWER)
     },
   },
   {
@@ -149,12 +149,7 @@ screenSuite('the trading tab', 28112, [
   {
     id: 'trading-boxes',
     open: async (rig) => {
-      const token = rig.buyer.token
-      const bags = await rig.api<Envelope<{ list: { page_uuid: string; is_sold_out: number }[] }>>('/fudais', { token })
-      const bag = bags.data.list.find((b) => b.page_uuid && !b.is_sold_out)
-      if (!bag) throw new Error('no bag on sale in the demo data')
-      const order = await rig.api<Envelope<{ order: { uuid: string } }>>('/fudai/orders', { token, body: { page_uuid: bag.page_uuid, total: 2 } })
-      await rig.api('/__test/pay/settle', { token, body: { order_uuid: order.data.order.uuid } })
+      await paidBoxes(rig, rig.buyer.token, 2)
       return `/#${TRADING_TAB}`
     },
     ready: goodsReady,
@@ -203,7 +198,7 @@ screenSuite('the trading tab', 28112, [
     failing: /^\/api\/asset\/resales\/[^/]+$/,
     ready: async (page) => {
       await transfer(page).getByText('转赠信息加载失败').waitFor()
-      await toastsGone(page)
+      await toastCameAndWent(page, NO_ANSWER)
     },
   },
 ])
