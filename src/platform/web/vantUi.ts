@@ -14,8 +14,12 @@ import 'vant/es/dialog/index.css'
 import './toastIcon.css'
 import './toast.css'
 import type { ModalOptions, ToastOptions } from '../types'
-import { announce, clearAnnouncement, type Urgency } from './announce'
-import { focusedControl, focusOn, giveFocusBack, holdBelow } from '../../components/modalFocus'
+import type { Urgency } from './announce'
+
+// The live region and the modal focus rules come after the start's own downloads: the home tab shows
+// its loading toast at once, and what reads it out follows a moment later.
+const announcer = () => import('./announce')
+const focusRules = () => import('../../components/modalFocus')
 
 const svgIcon = (path: string) =>
   `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${path}</svg>`)}`
@@ -39,12 +43,23 @@ function quietToasts(): void {
   })
 }
 
+/** Counts what was said and cleared, so that a late-loaded announcer says only what still shows. */
+let said = 0
+
 function say(text: string, urgency: Urgency, duration: number): void {
   clearTimeout(clearing)
-  announce(text, urgency)
+  const saying = ++said
+  void announcer().then(({ announce }) => {
+    if (saying === said) announce(text, urgency)
+  })
   // a toast that stays (duration 0) is said until it is closed
-  if (duration > 0) clearing = setTimeout(() => clearAnnouncement(), duration)
+  if (duration > 0) clearing = setTimeout(unsay, duration)
   quietToasts()
+}
+
+function unsay(): void {
+  said += 1
+  void announcer().then(({ clearAnnouncement }) => clearAnnouncement())
 }
 
 export function toast(o: ToastOptions): void {
@@ -67,7 +82,7 @@ export function closeAll(): void {
   loadingToast = null
   closeToast(true)
   clearTimeout(clearing)
-  clearAnnouncement()
+  unsay()
 }
 
 export function loading(title: string, mask: boolean): void {
@@ -81,7 +96,7 @@ export function closeLoading(): void {
     loadingToast.close()
     loadingToast = null
     clearTimeout(clearing)
-    clearAnnouncement()
+    unsay()
   }
 }
 
@@ -91,6 +106,7 @@ export function closeLoading(): void {
  */
 /** The returned step lets the page go again and answers whether the focus is to go back to the opener. */
 async function holdDialog(): Promise<() => boolean> {
+  const { focusedControl, focusOn, holdBelow } = await focusRules()
   await nextTick()
   const dialog = document.querySelector<HTMLElement>('.van-dialog.qv-modal')
   if (!dialog) return () => true
@@ -120,7 +136,9 @@ export async function modal(o: ModalOptions): Promise<{ confirm: boolean }> {
     confirmButtonColor: 'var(--qv-main)',
     className: 'qv-modal',
   }
-  const opener = focusedControl()
+  // the control that had the focus (the focus rules may not have loaded yet)
+  const active = document.activeElement
+  const opener = active instanceof HTMLElement && active !== document.body ? active : null
   const answer = o.showCancel === false ? showDialog(options) : showConfirmDialog(options)
   const release = await holdDialog()
   try {
@@ -129,6 +147,6 @@ export async function modal(o: ModalOptions): Promise<{ confirm: boolean }> {
   } catch {
     return { confirm: false }
   } finally {
-    if (release()) giveFocusBack(opener)
+    if (release()) (await focusRules()).giveFocusBack(opener)
   }
 }
