@@ -23,9 +23,13 @@ export async function holdToast(page: Page, text: string, tap: () => Promise<voi
   await page.evaluate(() => (window as unknown as { qvReleaseTimers: () => void }).qvReleaseTimers())
 }
 
-/** The toast a failure or a poster's loading showed has come and gone. */
-export async function toastGone(page: Page): Promise<void> {
-  await visibleToast(page).first().waitFor({ timeout: 5000 })
+/**
+ * The toast a failure or a poster's loading showed has come and gone. `mayHaveGone`: the toast may
+ * already be gone (or never come) when this starts.
+ */
+export async function toastGone(page: Page, { mayHaveGone = false } = {}): Promise<void> {
+  const shown = visibleToast(page).first().waitFor({ timeout: mayHaveGone ? 3000 : 5000 })
+  await (mayHaveGone ? shown.catch(() => undefined) : shown)
   await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => (t as HTMLElement).getClientRects().length && getComputedStyle(t).display !== 'none'), undefined, { timeout: 8000 })
 }
 

@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core'
 import { demoProductUuid } from '../../../server/db/seed/products'
 import type { Envelope } from '../../helpers'
 import { frame, screenSuite, type ScreenRig } from '../rig'
-import { demoToken, failedReady, picturesShown, holdToasts, switchAccount, toastGone } from './userData'
+import { demoToken, failedReady, picturesShown, holdToasts, switchAccount } from './userData'
+import { toastGone } from './screenSteps'
 
 const USER = '/pages/user/user'
 const PROPS = '/pages/xuser/prop-card/prop-card'
@@ -68,7 +69,7 @@ screenSuite('the user centre', 28130, [
     // a visitor is sent to sign in ("请先登录"); looked at once the message has gone
     ready: async (page) => {
       await frame(page, '/pages/login/login').getByRole('heading', { name: '手机号登录' }).waitFor()
-      await toastGone(page)
+      await toastGone(page, { mayHaveGone: true })
     },
   },
   {

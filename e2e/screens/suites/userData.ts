@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { demoProductUuid } from '../../../server/db/seed/products'
 import { lastSmsCode, type Envelope } from '../../helpers'
 import { frame, type ScreenRig } from '../rig'
+import { toastGone } from './screenSteps'
 
 export interface ShopOrder {
   uuid: string
@@ -95,17 +96,10 @@ export async function switchAccount(page: Page, token: string): Promise<void> {
   await page.goto(address)
 }
 
-/** The message of a lost connection has come and gone. */
-export async function toastGone(page: Page): Promise<void> {
-  const message = page.locator('.van-toast').first()
-  await message.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined)
-  await message.waitFor({ state: 'hidden' })
-}
-
 /** A list's failed state: its retry button, looked at once the network message has gone. */
 export const failedReady = (path: string) => async (page: Page) => {
   await frame(page, path).getByRole('button', { name: '重新加载' }).waitFor()
-  await toastGone(page)
+  await toastGone(page, { mayHaveGone: true })
 }
 
 /**
